@@ -1,0 +1,2 @@
+// The workspace components register here, in load order.
+import '../libraries/userToken';

@@ -1,0 +1,16 @@
+/** Reactive flag for the title bar: true while a user id is known or a login token is stored. */
+import { Accounts, hasStoredLoginToken } from '../../platform/accountsClient';
+import { ReactiveVar, autorun } from '../../platform/reactive';
+import { onStartup } from '../../platform/startup';
+
+const flag = new ReactiveVar(false);
+
+export function userToken(): boolean {
+  return flag.get();
+}
+
+onStartup(() => {
+  autorun(() => {
+    flag.set(Accounts.userId() !== null || hasStoredLoginToken());
+  });
+}, 'userToken');

@@ -1,0 +1,19 @@
+/** Template helpers readable by every template: `appLoaded`, and `dev` outside the desktop shell. */
+import type { App } from 'vue';
+import { loaded } from './loadFlags';
+
+export function isDesktopShell(): boolean {
+  return typeof (globalThis as { vireloomDesktop?: unknown }).vireloomDesktop !== 'undefined';
+}
+
+export function registerTemplateHelpers(app: App): void {
+  app.config.globalProperties.appLoaded = () => loaded.get();
+  app.config.globalProperties.dev = () => !isDesktopShell();
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    appLoaded: () => boolean | undefined;
+    dev: () => boolean;
+  }
+}

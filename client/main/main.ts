@@ -1,0 +1,27 @@
+/**
+ * The page's entry module. Imports run in this order, each with its own imports first: the runtime
+ * configuration, the application's packages, State, the storage cleaner, the screens, the components
+ * and the root layout. Then the module arms its timed flags and registers its own start-up hook last.
+ */
+import '../../platform/runtimeConfig';
+import './packages';
+import '../libraries/State';
+import '../libraries/LocalStorageCleaner';
+import '../screens';
+import '../components';
+import './layout';
+import { onStartup, runStartupWhenReady, startup } from '../../platform/startup';
+import { armAppLoadedFlag, armLoadedKey } from './loadFlags';
+import { registerLastSeenHook } from './lastSeen';
+
+armAppLoadedFlag();
+
+onStartup(() => {
+  armLoadedKey();
+  registerLastSeenHook();
+}, 'main');
+
+// Lets the browser tests and a developer's console read the order in which start-up hooks ran.
+(globalThis as { vireloomStartup?: typeof startup }).vireloomStartup = startup;
+
+runStartupWhenReady();

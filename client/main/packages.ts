@@ -1,0 +1,2 @@
+// The application's own packages, in their load order: sign-in, scheme store, export, user.
+import '../../packages/user';

@@ -1,0 +1,2 @@
+// The colour screens register here, in load order.
+export {};

@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { hasBrowser, launchBrowser } from './support/browser';
+import { startTestServer, type TestServer } from './support/server';
+
+describe.runIf(hasBrowser)('page start-up', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('loads from the server, runs the start-up hooks in order, and logs no error', async () => {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    await page.goto(server.url);
+    await page.waitForSelector('#app h1');
+    const ran = await page.evaluate(
+      () => (globalThis as unknown as { vireloomStartup: { ran: string[] } }).vireloomStartup.ran,
+    );
+    const order = ['State', 'LocalStorageCleaner', 'userToken', 'layout', 'main'];
+    expect(ran.filter((name) => order.includes(name))).toEqual(order);
+
+    await page.waitForSelector('#app.app--loaded', { timeout: 5000 });
+    expect(await page.getAttribute('#app', 'data-mode')).toBe('wheel');
+    // Signed out, the cleaner's start-up wipe comes after State's write-back.
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LocalCollection, type Doc } from './collection';
+import { autorun, flush } from './reactive';
+
+interface Scheme extends Doc {
+  name: string;
+  order: number;
+  type?: string;
+  created?: Date;
+}
+
+function seeded(): LocalCollection<Scheme> {
+  const schemes = new LocalCollection<Scheme>('schemes');
+  schemes.insert({ _id: 'a', name: 'Sea', order: 2, type: 'palette' });
+  schemes.insert({ _id: 'b', name: 'Sand', order: 1, type: 'system' });
+  schemes.insert({ _id: 'c', name: 'Sky', order: 3, type: 'palette' });
+  return schemes;
+}
+
+describe('LocalCollection', () => {
+  it('finds by field, operator and id, sorted, with fetch and count', () => {
+    const schemes = seeded();
+    expect(schemes.find({ type: 'palette' }, { sort: { order: -1 } }).map((s) => s._id)).toEqual(['c', 'a']);
+    expect(schemes.find({ order: { $gte: 2 } }).count()).toBe(2);
+    expect(schemes.find({ _id: { $in: ['a', 'b'] } }, { sort: { name: 1 } }).map((s) => s.name)).toEqual([
+      'Sand',
+      'Sea',
+    ]);
+    expect(schemes.findOne('b')?.name).toBe('Sand');
+    expect(schemes.findOne({ type: { $exists: false } })).toBeUndefined();
+  });
+
+  it('updates by id with $set and $unset or by replacing, and upserts', () => {
+    const schemes = seeded();
+    schemes.update('a', { $set: { name: 'Ocean' }, $unset: { type: 1 } });
+    expect(schemes.findOne('a')).toEqual({ _id: 'a', name: 'Ocean', order: 2 });
+    schemes.update('b', { name: 'Dune', order: 9 });
+    expect(schemes.findOne('b')).toEqual({ _id: 'b', name: 'Dune', order: 9 });
+    schemes.upsert({ _id: 'z', name: 'New', order: 0 });
+    schemes.upsert({ _id: 'z', name: 'Newer', order: 0 });
+    expect(schemes.findOne('z')?.name).toBe('Newer');
+    expect(schemes.update('missing', { $set: { name: 'x' } })).toBe(0);
+  });
+
+  it('hands out copies, refuses duplicate ids, and keeps dates', () => {
+    const schemes = seeded();
+    const created = new Date(5);
+    schemes.update('a', { $set: { created } });
+    const doc = schemes.findOne('a')!;
+    doc.name = 'changed outside';
+    expect(schemes.findOne('a')?.name).toBe('Sea');
+    expect(schemes.findOne('a')?.created).toEqual(created);
+    expect(() => schemes.insert({ _id: 'a', name: 'again', order: 0 })).toThrow(/Duplicate _id/);
+  });
+
+  it('re-runs readers on change and tells observers of each change', () => {
+    const schemes = seeded();
+    const counts: number[] = [];
+    autorun(() => counts.push(schemes.find({ type: 'palette' }).count()));
+    const observer = { added: vi.fn(), changed: vi.fn(), removed: vi.fn() };
+    const handle = schemes.observe(observer);
+    expect(observer.added).toHaveBeenCalledTimes(3);
+    schemes.insert({ _id: 'd', name: 'Dawn', order: 4, type: 'palette' });
+    schemes.update('d', { $set: { order: 5 } });
+    schemes.remove('d');
+    flush();
+    expect(counts).toEqual([2, 2]);
+    expect(observer.changed).toHaveBeenCalledWith(
+      expect.objectContaining({ order: 5 }),
+      expect.objectContaining({ order: 4 }),
+    );
+    expect(observer.removed).toHaveBeenCalledWith(expect.objectContaining({ _id: 'd' }));
+    handle.stop();
+    schemes.remove({});
+    expect(observer.removed).toHaveBeenCalledTimes(1);
+  });
+});

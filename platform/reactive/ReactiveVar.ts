@@ -1,0 +1,22 @@
+/** A single reactive value; setting a value that is the same (===, or equal by the given test) wakes nobody. */
+import { shallowRef, type ShallowRef } from 'vue';
+
+export class ReactiveVar<T> {
+  private readonly cell: ShallowRef<T>;
+
+  constructor(
+    initial: T,
+    private readonly isEqual: (a: T, b: T) => boolean = (a, b) => a === b,
+  ) {
+    this.cell = shallowRef(initial);
+  }
+
+  get(): T {
+    return this.cell.value;
+  }
+
+  set(value: T): void {
+    if (this.isEqual(this.cell.value, value)) return;
+    this.cell.value = value;
+  }
+}
