@@ -4,6 +4,7 @@
  */
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import { parse, stringify } from '../ejson';
+import { nonreactive } from './Tracker';
 
 export class ReactiveDict<V = unknown> {
   private readonly cells = new Map<string, ShallowRef<string | undefined>>();
@@ -40,16 +41,17 @@ export class ReactiveDict<V = unknown> {
     return equality.value;
   }
 
+  /** Writing never makes the writer a reader. */
   set(key: string, value: V | undefined): void {
     const serialised = value === undefined ? undefined : stringify(value);
     const cell = this.cell(key);
-    if (cell.value !== serialised) cell.value = serialised;
+    if (nonreactive(() => cell.value) !== serialised) cell.value = serialised;
   }
 
   /** Writes only when the key has no value yet. */
   setDefault(key: string, value: V): void {
     const cell = this.cell(key);
-    if (cell.value === undefined) this.set(key, value);
+    if (nonreactive(() => cell.value) === undefined) this.set(key, value);
   }
 
   delete(key: string): void {

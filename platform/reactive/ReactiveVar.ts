@@ -1,5 +1,6 @@
 /** A single reactive value; setting a value that is the same (===, or equal by the given test) wakes nobody. */
 import { shallowRef, type ShallowRef } from 'vue';
+import { nonreactive } from './Tracker';
 
 export class ReactiveVar<T> {
   private readonly cell: ShallowRef<T>;
@@ -15,8 +16,9 @@ export class ReactiveVar<T> {
     return this.cell.value;
   }
 
+  /** Writing never makes the writer a reader. */
   set(value: T): void {
-    if (this.isEqual(this.cell.value, value)) return;
+    if (nonreactive(() => this.isEqual(this.cell.value, value))) return;
     this.cell.value = value;
   }
 }

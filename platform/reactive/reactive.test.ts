@@ -134,3 +134,22 @@ describe('ReactiveDict', () => {
     expect(dict.get('missing')).toBeUndefined();
   });
 });
+
+describe('writes inside a computation', () => {
+  it('do not make the writer a reader of what it wrote', () => {
+    const dict = new ReactiveDict<number>();
+    const value = new ReactiveVar(0);
+    let runs = 0;
+    autorun(() => {
+      runs += 1;
+      dict.set('k', 1);
+      dict.setDefault('d', 1);
+      value.set(1);
+    });
+    dict.set('k', 2);
+    dict.set('d', 2);
+    value.set(2);
+    flush();
+    expect(runs).toBe(1);
+  });
+});
