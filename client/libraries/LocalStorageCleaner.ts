@@ -2,7 +2,8 @@
  * Empties page storage whenever nobody is signed in: at load and at start-up without a stored login
  * token, at every logout, and when a login that existed at load goes away.
  */
-import { Accounts, hasStoredLoginToken } from '../../platform/accountsClient';
+import { Accounts } from '../../platform/accountsClient';
+import { hasLoginToken, hasUserOrLoginToken } from '../../platform/signedIn';
 import { autorun } from '../../platform/reactive';
 import { PageStorage } from '../../platform/storage';
 import { onStartup } from '../../platform/startup';
@@ -13,15 +14,11 @@ export const LocalStorageCleaner = {
   },
 };
 
-function signedIn(): boolean {
-  return Accounts.userId() !== null || hasStoredLoginToken();
-}
-
-let rememberedSignedIn = hasStoredLoginToken();
+let rememberedSignedIn = hasLoginToken();
 if (!rememberedSignedIn) LocalStorageCleaner.clearAll();
 
 autorun(() => {
-  const now = signedIn();
+  const now = hasUserOrLoginToken();
   if (rememberedSignedIn && !now) LocalStorageCleaner.clearAll();
   rememberedSignedIn = now;
 });
@@ -29,5 +26,5 @@ autorun(() => {
 Accounts.onLogout(() => LocalStorageCleaner.clearAll());
 
 onStartup(() => {
-  if (!hasStoredLoginToken()) LocalStorageCleaner.clearAll();
+  if (!hasLoginToken()) LocalStorageCleaner.clearAll();
 }, 'LocalStorageCleaner');

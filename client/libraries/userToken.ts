@@ -1,5 +1,5 @@
 /** Reactive flag for the title bar: true while a user id is known or a login token is stored. */
-import { Accounts, hasStoredLoginToken } from '../../platform/accountsClient';
+import { hasUserOrLoginToken } from '../../platform/signedIn';
 import { ReactiveVar, autorun } from '../../platform/reactive';
 import { onStartup } from '../../platform/startup';
 
@@ -11,6 +11,6 @@ export function userToken(): boolean {
 
 onStartup(() => {
   autorun(() => {
-    flag.set(Accounts.userId() !== null || hasStoredLoginToken());
+    flag.set(hasUserOrLoginToken());
   });
 }, 'userToken');
