@@ -22,7 +22,7 @@ describe('ColorCodes', () => {
 
   it('rejects values that are not text', () => {
     for (const value of [null, undefined, 0xab12cd, ['#AB12CD'], { toString: () => '#AB12CD' }])
-      expect(ColorCodes.isColorCode(value as unknown as string)).toBe(false);
+      expect(ColorCodes.isColorCode(value)).toBe(false);
   });
 
   it.each([

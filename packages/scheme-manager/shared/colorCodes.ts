@@ -6,7 +6,7 @@
 /** Exactly seven characters: "#" and six of 0-9 and A-F. */
 const pattern = /^#[0-9A-F]{6}$/;
 
-function isColorCode(text: string): boolean {
+function isColorCode(text: unknown): boolean {
   return typeof text === 'string' && pattern.test(text);
 }
 

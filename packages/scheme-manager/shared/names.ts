@@ -1,0 +1,41 @@
+/**
+ * The naming rule of definitions and tokens: lower-case letters and digits in hyphen-separated groups,
+ * beginning with a letter, at most 64 characters, as in "brand-blue-2".
+ */
+
+const pattern = /^[a-z][a-z0-9]*(?:-[a-z0-9]+)*$/;
+const maximumLength = 64;
+
+function isValid(text: unknown): boolean {
+  return typeof text === 'string' && text.length <= maximumLength && pattern.test(text);
+}
+
+/**
+ * Makes a name of any title, as in "Crème Brûlée!" to "creme-brulee": accents are dropped, every run
+ * of other characters becomes one hyphen. Undefined when no valid name comes of it.
+ */
+function format(text: string): string | undefined {
+  const name = text
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+  return isValid(name) ? name : undefined;
+}
+
+/**
+ * Cleans a name field as the user types. A trailing hyphen stays, so that the next group can be typed;
+ * the result is therefore not always a valid name.
+ */
+function filterTypedText(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/\s/g, '-')
+    .replace(/[^a-z0-9-]/g, '')
+    .replace(/-{2,}/g, '-')
+    .replace(/^-+/, '')
+    .slice(0, maximumLength);
+}
+
+export const Names = { pattern, maximumLength, isValid, format, filterTypedText } as const;

@@ -1,0 +1,114 @@
+/**
+ * The shapes of colour-system data as it arrives with a change: names, colour codes, positions, items,
+ * generator settings and whole definitions. Records match only with exactly their listed fields.
+ */
+import { Match, type Pattern } from '../../../platform/check';
+import { ColorCodes } from './colorCodes';
+import { Names } from './names';
+import { SystemLimits } from './systemLimits';
+import type {
+  GeneratorSettings,
+  MixDefinition,
+  MixSource,
+  SequenceDefinition,
+  SystemDefinition,
+  Token,
+  TokenGroupDefinition,
+} from './systemTypes';
+
+const name: Pattern<string> = Match.where(
+  'a name of lower-case letters, digits and single hyphens',
+  Names.isValid,
+);
+const colorCode: Pattern<string> = Match.where(
+  'a colour code "#RRGGBB" in upper case',
+  ColorCodes.isColorCode,
+);
+const index: Pattern<number> = Match.integer(0);
+const id: Pattern<string> = Match.string;
+
+const mixSource: Pattern<MixSource> = Match.record({ _id: id, color: colorCode }, 'a mix source');
+
+const mixSettings: Pattern<GeneratorSettings> = Match.record(
+  {
+    colorSpace: Match.oneOf(SystemLimits.mixColorSpaces),
+    outputCount: Match.integer(SystemLimits.minimumMixOutputCount, SystemLimits.maximumOutputCount),
+  },
+  'mix settings',
+);
+
+const sequenceSettings: Pattern<GeneratorSettings> = Match.record(
+  {
+    colorSpace: Match.oneOf(SystemLimits.sequenceColorSpaces),
+    outputCount: Match.integer(SystemLimits.minimumSequenceOutputCount, SystemLimits.maximumOutputCount),
+  },
+  'sequence settings',
+);
+
+const generatorSettings: Pattern<GeneratorSettings> = Match.anyOf(
+  [mixSettings, sequenceSettings],
+  'mix or sequence settings',
+);
+
+const newToken: Pattern<Token> = Match.record({ _id: id, name, color: colorCode }, 'a token');
+
+function withDistinctIds<T extends { _id: string }>(items: Pattern<T[]>): Pattern<T[]> {
+  return Match.refine(
+    items,
+    `${items.expected} with different ids`,
+    (list) => new Set(list.map((item) => item._id)).size === list.length,
+  );
+}
+
+function definitionPattern(
+  tokens: Pattern<Token[]>,
+  sources: Pattern<MixSource[]>,
+  expected: string,
+): Pattern<SystemDefinition> {
+  const tokenGroup: Pattern<TokenGroupDefinition> = Match.record(
+    { _id: id, type: Match.oneOf(['tokenGroup']), name, tokens },
+    'a token group',
+  );
+  const mix: Pattern<MixDefinition> = Match.record(
+    { _id: id, type: Match.oneOf(['mix']), name, sources, settings: mixSettings },
+    'a mix',
+  );
+  const sequence: Pattern<SequenceDefinition> = Match.record(
+    { _id: id, type: Match.oneOf(['sequence']), name, sourceColor: colorCode, settings: sequenceSettings },
+    'a sequence',
+  );
+  return Match.byField('type', { tokenGroup, mix, sequence }, expected);
+}
+
+/** A new definition: a token group starts without tokens; a mix's sources have different ids. */
+const definition = definitionPattern(
+  Match.where<Token[]>('an empty list', (value) => Array.isArray(value) && value.length === 0),
+  withDistinctIds(Match.list(mixSource)),
+  'a new definition',
+);
+
+/** A whole edited definition, with its tokens or its 2 to 10 sources. */
+const replacementDefinition = definitionPattern(
+  withDistinctIds(Match.list(newToken)),
+  withDistinctIds(
+    Match.list(mixSource, {
+      minimum: SystemLimits.minimumMixSourceCount,
+      maximum: SystemLimits.maximumMixSourceCount,
+    }),
+  ),
+  'a whole definition',
+);
+
+export const SystemPatterns = {
+  name,
+  colorCode,
+  index,
+  id,
+  mixSource,
+  mixSettings,
+  sequenceSettings,
+  generatorSettings,
+  newToken,
+  definition,
+  replacementDefinition,
+} as const;
