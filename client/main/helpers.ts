@@ -1,9 +1,10 @@
 /** Template helpers readable by every template: `appLoaded`, and `dev` outside the desktop shell. */
 import type { App } from 'vue';
+import { isDesktop } from '../../platform/desktop/bridge';
 import { loaded } from './loadFlags';
 
 export function isDesktopShell(): boolean {
-  return typeof (globalThis as { vireloomDesktop?: unknown }).vireloomDesktop !== 'undefined';
+  return isDesktop();
 }
 
 export function registerTemplateHelpers(app: App): void {
