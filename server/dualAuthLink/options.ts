@@ -1,0 +1,55 @@
+/** The options record of a link request: `autoSignIn` (the page's own) and the asking client's metadata. */
+import { CodedError } from '../../platform/liveData';
+
+export interface RequestMetadata {
+  clientName: string;
+  platform: string;
+}
+
+const LONGEST_NAME = 64;
+// Letters, digits, spaces and common punctuation: the names are written into the mail.
+const NAME_FORM = /^[\p{L}\p{N} ._()+/-]+$/u;
+const OPTION_KEYS = new Set(['autoSignIn', 'metadata']);
+const METADATA_KEYS = new Set(['clientName', 'platform']);
+
+export const INVALID_OPTIONS = 'invalid-options';
+
+function refuse(reason: string): never {
+  throw new CodedError(INVALID_OPTIONS, reason);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+function readName(value: unknown, field: string): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || value.length > LONGEST_NAME || !NAME_FORM.test(value.trim())) {
+    refuse(`The ${field} of the sign-in request is not valid.`);
+  }
+  return value.trim();
+}
+
+/** The metadata of valid options; a coded error for anything else. */
+export function readRequestOptions(value: unknown): Partial<RequestMetadata> {
+  if (value === undefined || value === null) return {};
+  if (!isRecord(value)) refuse('The options of the sign-in request must be a record.');
+  for (const key of Object.keys(value)) {
+    if (!OPTION_KEYS.has(key)) refuse(`The sign-in request has an unknown option "${key.slice(0, 32)}".`);
+  }
+  if (value.autoSignIn !== undefined && typeof value.autoSignIn !== 'boolean') {
+    refuse('The option autoSignIn must be true or false.');
+  }
+  const metadata = value.metadata;
+  if (metadata === undefined) return {};
+  if (!isRecord(metadata)) refuse('The metadata of the sign-in request must be a record.');
+  for (const key of Object.keys(metadata)) {
+    if (!METADATA_KEYS.has(key)) refuse(`The sign-in request has unknown metadata "${key.slice(0, 32)}".`);
+  }
+  const clientName = readName(metadata.clientName, 'client name');
+  const platform = readName(metadata.platform, 'platform');
+  return {
+    ...(clientName === undefined ? {} : { clientName }),
+    ...(platform === undefined ? {} : { platform }),
+  };
+}
