@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { BrowserImage, isCrossOrigin } from './BrowserImage';
+
+describe('isCrossOrigin', () => {
+  const page = new URL('http://127.0.0.1:3000/app/index.html');
+  it.each([
+    { address: '/images/a.png', cross: false },
+    { address: 'a.png', cross: false },
+    { address: 'http://127.0.0.1:3000/b.png', cross: false },
+    { address: 'http://127.0.0.1:4000/b.png', cross: true },
+    { address: 'https://127.0.0.1:3000/b.png', cross: true },
+    { address: 'http://localhost:3000/b.png', cross: true },
+    { address: 'data:image/png;base64,iVBORw0KGgo=', cross: true },
+  ])('$address: $cross', ({ address, cross }) => {
+    expect(isCrossOrigin(address, page)).toBe(cross);
+  });
+});
+
+describe('BrowserImage', () => {
+  it('refuses pixel data', async () => {
+    await expect(new BrowserImage().load({ data: new Uint8Array(4), width: 1, height: 1 })).rejects.toThrow(
+      'Cannot load buffer as an image in browser',
+    );
+  });
+
+  it('removes nothing when nothing was drawn', () => {
+    expect(() => new BrowserImage().remove()).not.toThrow();
+    expect(document.querySelectorAll('.vibrant-canvas')).toHaveLength(0);
+  });
+});

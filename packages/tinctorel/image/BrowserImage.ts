@@ -1,0 +1,134 @@
+/**
+ * The page's image: decodes an address or an image element into a hidden drawing surface of class
+ * "vibrant-canvas", which lives until remove().
+ */
+import type { Image, ImageSource, PixelData } from '../types';
+import { ImageBase } from './ImageBase';
+
+/** True when the address names another origin than the page (a data address differs by its protocol). */
+export function isCrossOrigin(address: string, page: Location | URL = location): boolean {
+  let url: URL;
+  try {
+    url = new URL(address, page.href);
+  } catch {
+    return false;
+  }
+  return url.protocol !== page.protocol || url.hostname !== page.hostname || url.port !== page.port;
+}
+
+function isImageElement(source: ImageSource): source is HTMLImageElement {
+  return typeof HTMLImageElement !== 'undefined' && source instanceof HTMLImageElement;
+}
+
+export class BrowserImage extends ImageBase {
+  private image: HTMLImageElement | undefined;
+  private canvas: HTMLCanvasElement | undefined;
+  private context: CanvasRenderingContext2D | undefined;
+  private width = 0;
+  private height = 0;
+
+  load(source: ImageSource): Promise<Image> {
+    let image: HTMLImageElement;
+    if (typeof source === 'string') {
+      image = document.createElement('img');
+      if (isCrossOrigin(source)) image.crossOrigin = 'anonymous';
+      image.src = source;
+    } else if (isImageElement(source)) {
+      image = source;
+    } else {
+      return Promise.reject(new Error('Cannot load buffer as an image in browser'));
+    }
+    this.image = image;
+    const label = typeof source === 'string' ? source : image.src;
+
+    return new Promise((resolve, reject) => {
+      const done = () => {
+        image.removeEventListener('load', onLoad);
+        image.removeEventListener('error', onError);
+      };
+      const onLoad = () => {
+        done();
+        try {
+          this.draw(image);
+          resolve(this);
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      };
+      const onError = () => {
+        done();
+        reject(new Error('Fail to load image: ' + label));
+      };
+      // An element that already finished loading fires no more events: broken, or ready at once.
+      if (image.complete && image.src) {
+        if (image.naturalWidth > 0) onLoad();
+        else onError();
+        return;
+      }
+      image.addEventListener('load', onLoad);
+      image.addEventListener('error', onError);
+    });
+  }
+
+  private draw(image: HTMLImageElement): void {
+    const canvas = document.createElement('canvas');
+    canvas.className = 'vibrant-canvas';
+    canvas.style.display = 'none';
+    this.canvas = canvas;
+    this.width = canvas.width = image.naturalWidth || image.width;
+    this.height = canvas.height = image.naturalHeight || image.height;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('Fail to load image: no 2d drawing surface');
+    this.context = context;
+    context.drawImage(image, 0, 0);
+    document.body.appendChild(canvas);
+  }
+
+  private surface(): {
+    canvas: HTMLCanvasElement;
+    context: CanvasRenderingContext2D;
+    image: HTMLImageElement;
+  } {
+    if (!this.canvas || !this.context || !this.image) throw new Error('The image is not loaded');
+    return { canvas: this.canvas, context: this.context, image: this.image };
+  }
+
+  getWidth(): number {
+    return this.width;
+  }
+
+  getHeight(): number {
+    return this.height;
+  }
+
+  resize(width: number, height: number, factor: number): void {
+    const { canvas, context, image } = this.surface();
+    // Setting a side clears the surface and resets its transform.
+    this.width = canvas.width = width;
+    this.height = canvas.height = height;
+    context.scale(factor, factor);
+    context.drawImage(image, 0, 0);
+  }
+
+  clear(): void {
+    this.surface().context.clearRect(0, 0, this.width, this.height);
+  }
+
+  update(imageData: PixelData): void {
+    const data =
+      imageData instanceof ImageData
+        ? imageData
+        : new ImageData(new Uint8ClampedArray(imageData.data), imageData.width, imageData.height);
+    this.surface().context.putImageData(data, 0, 0);
+  }
+
+  getImageData(): ImageData {
+    return this.surface().context.getImageData(0, 0, this.width, this.height);
+  }
+
+  remove(): void {
+    this.canvas?.remove();
+    this.canvas = undefined;
+    this.context = undefined;
+  }
+}
