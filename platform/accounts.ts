@@ -3,6 +3,7 @@
  * storage (with its expiry and the user id, each under its own key) and a known user id. With a token
  * stored at start, the user id is known at once and the login is resumed in the background.
  */
+import { CodedError, isCodedError } from './liveData';
 import { ReactiveVar } from './reactive';
 import { PageStorage } from './storage';
 
@@ -134,5 +135,100 @@ export class AccountsClientBase implements AccountsClient {
     } catch (error) {
       console.error('An accounts hook failed:', error);
     }
+  }
+}
+
+/** What the accounts client needs of the live-data connection. */
+export interface AccountsConnection {
+  callBlocking<T = unknown>(name: string, ...args: unknown[]): Promise<T>;
+  call<T = unknown>(name: string, ...args: unknown[]): Promise<T>;
+  onReconnect(hook: () => void): { stop(): void };
+}
+
+interface LoginResult {
+  id: string;
+  token: string;
+  tokenExpires: Date;
+}
+
+function isLoginResult(value: unknown): value is LoginResult {
+  const result = value as Partial<LoginResult> | null;
+  return (
+    typeof result?.id === 'string' && typeof result.token === 'string' && result.tokenExpires instanceof Date
+  );
+}
+
+/** Error codes with which the server refuses a login token for good. */
+const REFUSED_LOGIN_CODES: ReadonlyArray<string | number> = [403];
+
+/**
+ * The accounts client of the live-data connection: logs the connection in with the stored token at
+ * every (re)connection, keeps the login while the server is unreachable, and forgets it when the
+ * server refuses the token. Without a connection it behaves as the base client.
+ */
+export class ServerAccountsClient extends AccountsClientBase {
+  private resuming = false;
+
+  constructor(private readonly connection: AccountsConnection | null) {
+    super();
+    connection?.onReconnect(() => {
+      if (this.resuming) void this.loginWithStoredToken();
+    });
+  }
+
+  /** Starts keeping the stored login alive on the server; the first login goes out at once. */
+  override resumeStoredLogin(): void {
+    if (!this.connection) return super.resumeStoredLogin();
+    const stored = this.storedLogin();
+    if (stored && this.isExpired(stored)) {
+      this.forgetLogin();
+      return;
+    }
+    this.resuming = true;
+    if (stored) void this.loginWithStoredToken();
+  }
+
+  /** Logs in with a token the server granted (for instance at the end of a sign-in). */
+  async loginWithToken(token: string): Promise<void> {
+    if (!this.connection) throw new CodedError(503, 'No server is configured');
+    this.loggingInVar.set(true);
+    try {
+      this.resuming = true;
+      await this.login(token);
+    } finally {
+      this.loggingInVar.set(false);
+    }
+  }
+
+  override async logout(): Promise<void> {
+    try {
+      if (this.connection && (this.userId() || this.storedLoginToken()))
+        await this.connection.call('accounts/logout');
+    } catch (error) {
+      console.warn('The server could not be told of the logout:', error);
+    }
+    this.forgetLogin();
+  }
+
+  private async loginWithStoredToken(): Promise<void> {
+    const token = this.storedLoginToken();
+    if (!token) return;
+    this.loggingInVar.set(true);
+    try {
+      await this.login(token);
+    } catch (error) {
+      // A lost connection keeps the login; it is tried again at the next connection.
+      if (!(isCodedError(error) && REFUSED_LOGIN_CODES.includes(error.error))) return;
+      console.warn('The stored login was refused:', error.reason);
+      this.forgetLogin();
+    } finally {
+      this.loggingInVar.set(false);
+    }
+  }
+
+  private async login(token: string): Promise<void> {
+    const result = await this.connection!.callBlocking('accounts/login', { resume: token });
+    if (!isLoginResult(result)) throw new Error('The server answered the login with something else');
+    this.completeLogin({ userId: result.id, token: result.token, tokenExpires: result.tokenExpires });
   }
 }

@@ -8,27 +8,62 @@ export interface ServerConfig {
   dataDir: string;
   /** Folder of the built page. */
   pageDir: string;
-  /** The address users reach the application at; links in mails are built from it. */
+  /**
+   * The address users reach the application at; links in mails are built from it. Empty when not
+   * set: the server then uses its own address once it listens.
+   */
   publicUrl: string;
+  /** Outgoing mail; null sends nothing and writes each mail to the outbox folder instead. */
+  smtp: SmtpConfig | null;
 }
 
-function readPort(text: string | undefined, fallback: number): number {
+export interface SmtpConfig {
+  host: string;
+  port: number;
+  /** TLS from the start (usually port 465); otherwise STARTTLS when the server offers it. */
+  secure: boolean;
+  user: string;
+  password: string;
+  from: string;
+}
+
+function readPort(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+    throw new Error(`${name} must be a whole number from 0 to 65535, not "${text}"`);
   }
   return port;
 }
 
+function readSmtp(env: NodeJS.ProcessEnv): SmtpConfig | null {
+  if (!env.SMTP_HOST) return null;
+  const port = readPort('SMTP_PORT', env.SMTP_PORT, 587);
+  return {
+    host: env.SMTP_HOST,
+    port,
+    secure: env.SMTP_SECURE ? env.SMTP_SECURE === 'true' : port === 465,
+    user: env.SMTP_USER ?? '',
+    password: env.SMTP_PASSWORD ?? '',
+    from: env.SMTP_FROM || 'Vireloom <no-reply@localhost>',
+  };
+}
+
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const port = readPort(env.PORT, 3000);
+  const port = readPort('PORT', env.PORT, 3000);
   const host = env.HOST || 'localhost';
   return {
     port,
     host,
     dataDir: path.resolve(env.DATA_DIR || 'data'),
     pageDir: path.resolve(env.PAGE_DIR || 'dist'),
-    publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
+    publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    smtp: readSmtp(env),
   };
+}
+
+/** The server's own address, for a configuration without a public address. */
+export function ownUrl(host: string, port: number): string {
+  const name = ['localhost', '0.0.0.0', '::', ''].includes(host) ? 'localhost' : host;
+  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
 }

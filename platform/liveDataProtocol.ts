@@ -1,0 +1,24 @@
+/**
+ * The messages of the live-data connection. Each message travels as one extended-JSON text on the
+ * socket event `LIVE_DATA_EVENT`, so dates keep their type both ways.
+ */
+import type { CodedErrorShape } from './liveData';
+
+export const LIVE_DATA_EVENT = 'ld';
+/** Socket.io path of the live-data connection on the application's server. */
+export const LIVE_DATA_PATH = '/live';
+
+export type Fields = Record<string, unknown>;
+
+export type ClientMessage =
+  | { msg: 'method'; id: string; method: string; params: unknown[] }
+  | { msg: 'sub'; id: string; name: string; params: unknown[] }
+  | { msg: 'unsub'; id: string };
+
+export type ServerMessage =
+  | { msg: 'result'; id: string; result?: unknown; error?: CodedErrorShape }
+  | { msg: 'ready'; subs: string[] }
+  | { msg: 'nosub'; id: string; error?: CodedErrorShape }
+  | { msg: 'added'; collection: string; id: string; fields: Fields }
+  | { msg: 'changed'; collection: string; id: string; fields?: Fields; cleared?: string[] }
+  | { msg: 'removed'; collection: string; id: string };

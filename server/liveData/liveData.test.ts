@@ -1,0 +1,310 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CodedError } from '../../platform/liveData';
+import { SocketLiveDataClient } from '../../platform/liveDataSocket';
+import { LIVE_DATA_EVENT } from '../../platform/liveDataProtocol';
+import { ReactiveVar, autorun, flush } from '../../platform/reactive';
+import { ServerAccountsClient } from '../../platform/accounts';
+import { accountsModule } from '../accounts/module';
+import { startServer, type RunningServer } from '../app';
+import { readServerConfig } from '../config';
+import { createTestUser } from '../testing';
+import { requireString } from './check';
+import type { ServerModule } from './registry';
+
+/** A module with a few methods and publications over an in-memory list of items. */
+type Item = { _id: string; label: string; owner: string | null };
+
+function itemsModule(seed: Item[]) {
+  const items = new Map<string, Item>(seed.map((item) => [item._id, item]));
+  const module: ServerModule = {
+    name: 'items',
+    setup(server) {
+      server.methods({
+        'items/echo': (_context, ...args) => args,
+        'items/whoami': (context) => context.userId,
+        'items/put': (context, id, label) => {
+          items.set(requireString(id, 'The id'), {
+            _id: id as string,
+            label: requireString(label, 'The label'),
+            owner: context.userId,
+          });
+          server.invalidate('items');
+        },
+        'items/drop': (_context, id) => {
+          items.delete(id as string);
+          server.invalidate('items');
+        },
+        'items/refuse': () => {
+          throw new CodedError('no-way', 'Refused on purpose');
+        },
+        'items/crash': () => {
+          throw new Error('secret internals');
+        },
+      });
+      server.publish('items', (sub, prefix) => {
+        const start = typeof prefix === 'string' ? prefix : '';
+        sub.watch('items', ['items'], () => [...items.values()].filter((item) => item._id.startsWith(start)));
+      });
+      server.publish('items/mine', (sub) => {
+        sub.watch('items', ['items'], () => [...items.values()].filter((item) => item.owner === sub.userId));
+      });
+      server.publish('items/refused', () => {
+        throw new CodedError(403, 'Not yours');
+      });
+    },
+  };
+  return { module, items };
+}
+
+/** Page storage for the accounts client, which keeps its login there. */
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    get length() {
+      return items.size;
+    },
+    clear: () => items.clear(),
+    getItem: (key) => items.get(key) ?? null,
+    key: (index) => [...items.keys()][index] ?? null,
+    removeItem: (key) => void items.delete(key),
+    setItem: (key, value) => void items.set(key, String(value)),
+  };
+}
+vi.stubGlobal('localStorage', memoryStorage());
+
+let running: RunningServer | null = null;
+let dataDir = '';
+const clients: SocketLiveDataClient[] = [];
+
+async function start(port = 0, seed: Item[] = []) {
+  dataDir ||= mkdtempSync(path.join(os.tmpdir(), 'vireloom-live-'));
+  const config = readServerConfig({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir });
+  const items = itemsModule(seed);
+  running = await startServer(config, [accountsModule, items.module]);
+  return { server: running, items: items.items };
+}
+
+function client(url = running!.url) {
+  const made = new SocketLiveDataClient(url, { reconnectDelay: 50, reconnectDelayMax: 200 });
+  clients.push(made);
+  return made;
+}
+
+async function until(check: () => boolean, what: string, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+afterEach(async () => {
+  for (const made of clients.splice(0)) made.disconnect();
+  localStorage.clear();
+  await running?.close();
+  running = null;
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  dataDir = '';
+});
+
+describe('method calls', () => {
+  it('resolve with the result, dates intact, or reject with a coded error', async () => {
+    await start();
+    const live = client();
+    const when = new Date(Date.UTC(2024, 0, 2));
+    expect(await live.call('items/echo', 1, 'two', { when })).toEqual([1, 'two', { when }]);
+    await expect(live.call('items/refuse')).rejects.toMatchObject({
+      error: 'no-way',
+      reason: 'Refused on purpose',
+    });
+    await expect(live.call('nothing/here')).rejects.toMatchObject({ error: 404 });
+    await expect(live.call('items/put', 5, 'x')).rejects.toMatchObject({ error: 400 });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const crash = await live.call('items/crash').catch((error: unknown) => error);
+    expect(crash).toBeInstanceOf(CodedError);
+    expect(crash).toMatchObject({ error: 500, reason: 'Internal server error' });
+  });
+
+  it('ignore messages that are not messages, and keep the connection working', async () => {
+    await start();
+    const live = client();
+    await live.call('items/echo');
+    const socket = (live as unknown as { socket: { emit(event: string, data: unknown): void } }).socket;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const junk of [
+      '{',
+      '"text"',
+      '{"msg":"method","id":5}',
+      42,
+      '{"msg":"sub","id":"a","name":"items"}',
+    ]) {
+      socket.emit(LIVE_DATA_EVENT, junk);
+    }
+    expect(await live.call('items/echo', 'still')).toEqual(['still']);
+    expect(warn).toHaveBeenCalledTimes(5);
+  });
+});
+
+describe('subscriptions', () => {
+  it('fill the client collection, follow live changes and empty it when stopped', async () => {
+    const { server } = await start();
+    const live = client();
+    await live.call('items/put', 'a1', 'first');
+    const onReady = vi.fn();
+    const onStop = vi.fn();
+    const handle = live.subscribe('items', 'a', { onReady, onStop });
+    expect(handle.ready()).toBe(false);
+    await until(() => handle.ready(), 'ready');
+    expect(onReady).toHaveBeenCalledOnce();
+    const items = live.collection('items');
+    expect(items.find().fetch()).toEqual([{ _id: 'a1', label: 'first', owner: null }]);
+
+    await live.call('items/put', 'a2', 'second');
+    await live.call('items/put', 'b1', 'not matched');
+    await live.call('items/put', 'a1', 'renamed');
+    await until(() => items.find().count() === 2, 'a2');
+    expect(items.findOne('a1')?.label).toBe('renamed');
+    server.registry.invalidate('items');
+    await live.call('items/drop', 'a2');
+    await until(() => items.find().count() === 1, 'removal');
+
+    handle.stop();
+    expect(onStop).toHaveBeenCalledWith(undefined);
+    await until(() => items.find().count() === 0, 'empty collection');
+    expect(handle.ready()).toBe(false);
+  });
+
+  it('stop with 404 for an unknown name, and with the coded error a publication throws', async () => {
+    await start();
+    const live = client();
+    const errors: unknown[] = [];
+    live.subscribe('no-such-thing', { onStop: (error?: unknown) => errors.push(error) });
+    live.subscribe('items/refused', { onStop: (error?: unknown) => errors.push(error) });
+    await until(() => errors.length === 2, 'both stops');
+    expect(errors).toEqual([
+      { error: 404, reason: "Subscription 'no-such-thing' not found" },
+      { error: 403, reason: 'Not yours' },
+    ]);
+  });
+
+  it('share a document published by two subscriptions, and keep it while one remains', async () => {
+    await start();
+    const live = client();
+    await live.call('items/put', 'a1', 'shared');
+    const all = live.subscribe('items');
+    const some = live.subscribe('items', 'a');
+    await until(() => all.ready() && some.ready(), 'both ready');
+    expect(live.collection('items').find().count()).toBe(1);
+    all.stop();
+    await live.call('items/echo');
+    expect(live.collection('items').find().count()).toBe(1);
+    some.stop();
+    await until(() => live.collection('items').find().count() === 0, 'removal');
+  });
+
+  it('made in a computation, stop when it re-runs with other arguments and stay when it re-runs with the same', async () => {
+    await start();
+    const live = client();
+    await live.call('items/put', 'a1', 'x');
+    await live.call('items/put', 'b1', 'y');
+    const prefix = new ReactiveVar('a');
+    const rerun = new ReactiveVar(0);
+    const stops: Array<[string, unknown]> = [];
+    const handles: string[] = [];
+    const computation = autorun(() => {
+      rerun.get();
+      const current = prefix.get();
+      handles.push(
+        live.subscribe('items', current, { onStop: (error?: unknown) => stops.push([current, error]) })
+          .subscriptionId,
+      );
+    });
+    await until(() => live.collection('items').find().count() === 1, 'a1');
+
+    rerun.set(1);
+    flush();
+    await Promise.resolve();
+    expect(stops).toEqual([]);
+    expect(handles[1]).toBe(handles[0]);
+
+    prefix.set('b');
+    flush();
+    await until(() => stops.length === 1, 'old subscription stopped');
+    expect(stops).toEqual([['a', undefined]]);
+    await until(
+      () => live.collection('items').findOne('b1') !== undefined && !live.collection('items').findOne('a1'),
+      'b1 only',
+    );
+    computation.stop();
+    await until(() => stops.length === 2, 'stopped with the computation');
+  });
+});
+
+describe('accounts and reconnection', () => {
+  it('logs a connection in with a token, publishes only the own record, and refuses a bad token', async () => {
+    const { server } = await start();
+    const alice = createTestUser(server.db, { email: 'alice@example.test', settings: { theme: 1 } });
+    createTestUser(server.db, { email: 'bob@example.test' });
+    const live = client();
+    const accounts = new ServerAccountsClient(live);
+    await accounts.loginWithToken(alice.token);
+    expect(accounts.userId()).toBe(alice.userId);
+    expect(await live.call('items/whoami')).toBe(alice.userId);
+    await until(() => live.collection('users').find().count() === 1, 'own record');
+    expect(live.collection('users').find().fetch()).toEqual([
+      {
+        _id: alice.userId,
+        emails: [{ address: 'alice@example.test', verified: true }],
+        settings: { theme: 1 },
+      },
+    ]);
+    expect(server.db.prepare('SELECT token_hash FROM login_tokens').pluck().all()).not.toContain(alice.token);
+
+    const stranger = client();
+    await expect(stranger.callBlocking('accounts/login', { resume: 'made-up' })).rejects.toMatchObject({
+      error: 403,
+    });
+    await expect(stranger.call('accounts/login', { resume: 7 })).rejects.toMatchObject({ error: 400 });
+    expect(await stranger.call('items/whoami')).toBeNull();
+
+    await accounts.logout();
+    expect(accounts.userId()).toBeNull();
+    await until(() => live.collection('users').find().count() === 0, 'record gone after logout');
+    await expect(live.callBlocking('accounts/login', { resume: alice.token })).rejects.toMatchObject({
+      error: 403,
+    });
+  });
+
+  it('after a server restart, logs in again and re-delivers every subscription without duplicates', async () => {
+    const first = await start();
+    const alice = createTestUser(first.server.db);
+    const live = client();
+    const accounts = new ServerAccountsClient(live);
+    await accounts.loginWithToken(alice.token);
+    await live.call('items/put', 'm1', 'mine');
+    await live.call('items/put', 'm2', 'mine too');
+    const mine = live.subscribe('items/mine');
+    await until(() => live.collection('items').find().count() === 2, 'two items');
+    const seen: number[] = [];
+    live.collection('items').observe({ added: () => seen.push(1), removed: () => seen.push(-1) });
+    seen.length = 0;
+
+    const port = first.server.port;
+    await first.server.close();
+    await until(() => !live.status().connected, 'disconnect noticed');
+    // The restarted server lost its in-memory items but m2.
+    await start(port, [{ _id: 'm2', label: 'mine too', owner: alice.userId }]);
+    await until(() => live.status().connected, 'reconnected');
+    await until(() => live.collection('items').find().count() === 1, 'm1 gone after the restart');
+    expect(await live.call('items/whoami')).toBe(alice.userId);
+    expect(mine.ready()).toBe(true);
+    expect(seen).toEqual([-1]);
+    expect(live.collection('users').find().count()).toBe(1);
+    await live.call('items/put', 'm3', 'after');
+    await until(() => live.collection('items').find().count() === 2, 'live again');
+  });
+});

@@ -1,0 +1,94 @@
+/**
+ * What one connection's page holds: for each published document, the fields each subscription
+ * publishes, merged into the one copy the page has. Subscriptions that publish the same document
+ * share it; the page hears "added" when the first publishes it, "changed" with only the differing
+ * fields, and "removed" when the last one lets it go.
+ */
+import { equals } from '../../platform/ejson';
+import type { Fields, ServerMessage } from '../../platform/liveDataProtocol';
+
+interface Entry {
+  collection: string;
+  id: string;
+  bySubscription: Map<string, Fields>;
+  sent: Fields;
+}
+
+export type DocumentKey = string;
+
+export function documentKey(collection: string, id: string): DocumentKey {
+  return `${collection}\u0000${id}`;
+}
+
+export class MergeBox {
+  private readonly entries = new Map<DocumentKey, Entry>();
+  private readonly keysBySubscription = new Map<string, Set<DocumentKey>>();
+
+  constructor(private readonly send: (message: ServerMessage) => void) {}
+
+  /** Sets the fields a subscription publishes for a document; null lets the document go. */
+  set(subscriptionId: string, collection: string, id: string, fields: Fields | null): void {
+    const key = documentKey(collection, id);
+    let entry = this.entries.get(key);
+    if (!entry) {
+      if (fields === null) return;
+      entry = { collection, id, bySubscription: new Map(), sent: {} };
+      this.entries.set(key, entry);
+    }
+    const wasSent = entry.bySubscription.size > 0;
+    let keys = this.keysBySubscription.get(subscriptionId);
+    if (fields === null) {
+      entry.bySubscription.delete(subscriptionId);
+      keys?.delete(key);
+      if (keys?.size === 0) this.keysBySubscription.delete(subscriptionId);
+    } else {
+      entry.bySubscription.set(subscriptionId, fields);
+      if (!keys) {
+        keys = new Set();
+        this.keysBySubscription.set(subscriptionId, keys);
+      }
+      keys.add(key);
+    }
+
+    if (entry.bySubscription.size === 0) {
+      this.entries.delete(key);
+      if (wasSent) this.send({ msg: 'removed', collection, id });
+      return;
+    }
+    const merged: Fields = {};
+    for (const published of entry.bySubscription.values()) Object.assign(merged, published);
+    if (!wasSent) {
+      entry.sent = merged;
+      this.send({ msg: 'added', collection, id, fields: merged });
+      return;
+    }
+    const changed: Fields = {};
+    const cleared: string[] = [];
+    for (const [field, value] of Object.entries(merged)) {
+      if (!(field in entry.sent) || !equals(entry.sent[field], value)) changed[field] = value;
+    }
+    for (const field of Object.keys(entry.sent)) if (!(field in merged)) cleared.push(field);
+    entry.sent = merged;
+    if (Object.keys(changed).length === 0 && cleared.length === 0) return;
+    this.send({
+      msg: 'changed',
+      collection,
+      id,
+      ...(Object.keys(changed).length > 0 ? { fields: changed } : {}),
+      ...(cleared.length > 0 ? { cleared } : {}),
+    });
+  }
+
+  /** The documents a subscription publishes now. */
+  keysOf(subscriptionId: string): DocumentKey[] {
+    return [...(this.keysBySubscription.get(subscriptionId) ?? [])];
+  }
+
+  /** Lets go of every document of a subscription. */
+  removeSubscription(subscriptionId: string): void {
+    for (const key of this.keysOf(subscriptionId)) {
+      const entry = this.entries.get(key);
+      if (entry) this.set(subscriptionId, entry.collection, entry.id, null);
+    }
+  }
+}

@@ -1,0 +1,156 @@
+/**
+ * The server's module registry. Every feature of the server is one module:
+ *
+ *   export const schemesModule: ServerModule = {
+ *     name: 'schemes',
+ *     migrations: [{ version: 1, up: 'ALTER TABLE schemes ADD COLUMN …' }],
+ *     setup(server) {
+ *       server.methods({
+ *         'schemes/rename': (context, schemeId, name) => {
+ *           const userId = requireUser(context);
+ *           …                                   // throw new CodedError(code, reason) to refuse
+ *           server.invalidate(`schemes:${userId}`);
+ *           return true;
+ *         },
+ *       });
+ *       server.publish('schemes', (sub) => {
+ *         if (!sub.userId) return;              // ready with no documents
+ *         sub.watch('userSchemes', [`schemes:${sub.userId}`], () => loadSchemes(sub.userId!));
+ *       });
+ *     },
+ *   };
+ *
+ * and is listed once in `server/modules.ts`. The rules:
+ * - Method names are "area/verb". A handler gets a `MethodContext` (the connection's `userId`, or
+ *   null) and the call's arguments as sent by the page: check every one (`server/liveData/check.ts`).
+ *   It returns the result (may be a promise) or throws a `CodedError` {error, reason}; any other
+ *   exception reaches the page as error 500 and is logged here.
+ * - A publication gets a `PublicationContext` and the subscription's arguments. It sends documents
+ *   with added/changed/removed into a named client collection, or lets `watch` do it: `watch`
+ *   publishes what its fetch returns and fetches again whenever one of its topics is invalidated,
+ *   sending only the differences. The subscription is ready when the handler returns (or its promise
+ *   resolves); throwing a `CodedError` refuses it. Publications run again when the connection's login
+ *   changes, and their documents are removed from the page when the subscription stops.
+ * - Writers call `server.invalidate(topic)` after they change what a watched fetch reads.
+ * - Migrations are numbered per module and run in module order at start, after the core schema.
+ */
+import type { CodedErrorShape } from '../../platform/liveData';
+import type { Fields } from '../../platform/liveDataProtocol';
+import type { ServerConfig } from '../config';
+import type { DB, Migration } from '../db/database';
+
+export interface DocumentWithId {
+  _id: string;
+}
+
+export interface MethodContext {
+  /** The signed-in user of the calling connection, or null. */
+  readonly userId: string | null;
+  readonly connectionId: string;
+  /** The hash of the login token the connection logged in with, or null. */
+  readonly loginTokenHash: string | null;
+  /**
+   * Logs the connection in (with the hash of the login token used) or out; its publications run
+   * again before the method's result is sent.
+   */
+  setUserId(userId: string | null, loginTokenHash?: string | null): void;
+}
+
+export type MethodHandler = (context: MethodContext, ...args: unknown[]) => unknown;
+
+export interface PublicationContext {
+  readonly userId: string | null;
+  readonly connectionId: string;
+  added(collection: string, id: string, fields: Fields): void;
+  changed(collection: string, id: string, fields: Fields, cleared?: string[]): void;
+  removed(collection: string, id: string): void;
+  /** Publishes `fetch()` into `collection`, and again whenever one of the topics is invalidated. */
+  watch<T extends DocumentWithId>(collection: string, topics: string[], fetch: () => T[]): void;
+  onStop(callback: () => void): void;
+}
+
+export type PublicationHandler = (context: PublicationContext, ...args: unknown[]) => void | Promise<void>;
+
+export interface ModuleServer {
+  readonly db: DB;
+  readonly config: ServerConfig;
+  methods(handlers: Record<string, MethodHandler>): void;
+  publish(name: string, handler: PublicationHandler): void;
+  /** A publication that runs for every connection without being subscribed to. */
+  publishToEveryConnection(handler: PublicationHandler): void;
+  invalidate(topic: string): void;
+}
+
+export interface ServerModule {
+  name: string;
+  migrations?: Migration[];
+  setup(server: ModuleServer): void;
+}
+
+const NAME_PATTERN = /^[A-Za-z][\w-]*(\/[A-Za-z][\w-]*)*$/;
+
+export class Registry {
+  readonly methodHandlers = new Map<string, MethodHandler>();
+  readonly publications = new Map<string, PublicationHandler>();
+  readonly everyConnection: PublicationHandler[] = [];
+  private readonly watchers = new Map<string, Set<() => void>>();
+
+  constructor(
+    readonly db: DB,
+    readonly config: ServerConfig,
+  ) {}
+
+  /** The registration interface handed to one module. */
+  forModule(module: string): ModuleServer {
+    return {
+      db: this.db,
+      config: this.config,
+      methods: (handlers) => {
+        for (const [name, handler] of Object.entries(handlers)) {
+          if (!NAME_PATTERN.test(name) || !name.includes('/')) {
+            throw new Error(`${module}: method names are "area/verb", not "${name}"`);
+          }
+          if (this.methodHandlers.has(name)) throw new Error(`${module}: method ${name} is defined twice`);
+          this.methodHandlers.set(name, handler);
+        }
+      },
+      publish: (name, handler) => {
+        if (!NAME_PATTERN.test(name)) throw new Error(`${module}: bad publication name "${name}"`);
+        if (this.publications.has(name)) throw new Error(`${module}: publication ${name} is defined twice`);
+        this.publications.set(name, handler);
+      },
+      publishToEveryConnection: (handler) => {
+        this.everyConnection.push(handler);
+      },
+      invalidate: (topic) => this.invalidate(topic),
+    };
+  }
+
+  invalidate(topic: string): void {
+    for (const watcher of [...(this.watchers.get(topic) ?? [])]) {
+      try {
+        watcher();
+      } catch (error) {
+        console.error(`Publishing the change of ${topic} failed:`, error);
+      }
+    }
+  }
+
+  /** Calls back on every invalidation of the topic until the returned stop is called. */
+  onInvalidate(topic: string, watcher: () => void): () => void {
+    let set = this.watchers.get(topic);
+    if (!set) {
+      set = new Set();
+      this.watchers.set(topic, set);
+    }
+    set.add(watcher);
+    return () => {
+      set.delete(watcher);
+      if (set.size === 0) this.watchers.delete(topic);
+    };
+  }
+}
+
+export function internalError(): CodedErrorShape {
+  return { error: 500, reason: 'Internal server error' };
+}

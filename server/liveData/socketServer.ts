@@ -1,0 +1,26 @@
+/** The live-data connection over socket.io, on the application's own http server. */
+import type { Server as HttpServer } from 'node:http';
+import { Server as SocketServer } from 'socket.io';
+import { stringify } from '../../platform/ejson';
+import { LIVE_DATA_EVENT, LIVE_DATA_PATH } from '../../platform/liveDataProtocol';
+import type { Registry } from './registry';
+import { Session } from './session';
+
+/** The largest message a page may send, in bytes; larger ones close its connection. */
+export const MAX_MESSAGE_BYTES = 1_000_000;
+
+export function attachLiveData(httpServer: HttpServer, registry: Registry): SocketServer {
+  const io = new SocketServer(httpServer, {
+    path: LIVE_DATA_PATH,
+    serveClient: false,
+    maxHttpBufferSize: MAX_MESSAGE_BYTES,
+  });
+  io.on('connection', (socket) => {
+    const session = new Session(socket.id, registry, (message) =>
+      socket.emit(LIVE_DATA_EVENT, stringify(message)),
+    );
+    socket.on(LIVE_DATA_EVENT, (text: unknown) => session.receive(text));
+    socket.on('disconnect', () => session.close());
+  });
+  return io;
+}

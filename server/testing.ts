@@ -1,0 +1,25 @@
+/**
+ * For tests only: creates users and login tokens straight in the database. Nothing here is reachable
+ * from the live-data connection.
+ */
+import type { DB } from './db/database';
+import {
+  createLoginToken,
+  createUser,
+  writeSettings,
+  type IssuedLoginToken,
+  type Settings,
+} from './accounts/store';
+
+let counter = 0;
+
+export function createTestUser(
+  db: DB,
+  options: { email?: string; settings?: Settings } = {},
+): IssuedLoginToken & { email: string } {
+  counter += 1;
+  const email = options.email ?? `user${counter}-${Date.now()}@example.test`;
+  const userId = createUser(db, email, true);
+  if (options.settings) writeSettings(db, userId, options.settings);
+  return { ...createLoginToken(db, userId), email };
+}
