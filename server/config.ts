@@ -13,18 +13,6 @@ export interface ServerConfig {
    * set: the server then uses its own address once it listens.
    */
   publicUrl: string;
-  /** Outgoing mail; null sends nothing and writes each mail to the outbox folder instead. */
-  smtp: SmtpConfig | null;
-}
-
-export interface SmtpConfig {
-  host: string;
-  port: number;
-  /** TLS from the start (usually port 465); otherwise STARTTLS when the server offers it. */
-  secure: boolean;
-  user: string;
-  password: string;
-  from: string;
 }
 
 function readPort(name: string, text: string | undefined, fallback: number): number {
@@ -36,19 +24,6 @@ function readPort(name: string, text: string | undefined, fallback: number): num
   return port;
 }
 
-function readSmtp(env: NodeJS.ProcessEnv): SmtpConfig | null {
-  if (!env.SMTP_HOST) return null;
-  const port = readPort('SMTP_PORT', env.SMTP_PORT, 587);
-  return {
-    host: env.SMTP_HOST,
-    port,
-    secure: env.SMTP_SECURE ? env.SMTP_SECURE === 'true' : port === 465,
-    user: env.SMTP_USER ?? '',
-    password: env.SMTP_PASSWORD ?? '',
-    from: env.SMTP_FROM || 'Vireloom <no-reply@localhost>',
-  };
-}
-
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = readPort('PORT', env.PORT, 3000);
   const host = env.HOST || 'localhost';
@@ -58,7 +33,6 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     dataDir: path.resolve(env.DATA_DIR || 'data'),
     pageDir: path.resolve(env.PAGE_DIR || 'dist'),
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
-    smtp: readSmtp(env),
   };
 }
 
