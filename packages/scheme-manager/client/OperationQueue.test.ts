@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parse, stringify } from '../../../platform/ejson';
+import {
+  addToQueue,
+  createOperationQueue,
+  queuedInOrder,
+  restoreQueue,
+  saveQueueToLocalStorage,
+  type OperationQueueCollection,
+} from './OperationQueue';
+import { QUEUE_KEY } from './storage';
+
+type Step = [method: string, args: unknown[], collapseKey?: string];
+
+function queueOf(steps: Step[]): OperationQueueCollection {
+  const queue = createOperationQueue();
+  for (const [method, args, collapseKey] of steps) addToQueue(queue, method, args, collapseKey);
+  return queue;
+}
+
+describe('enqueueing', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => vi.useRealTimers());
+
+  it('folds a repeated colour change into the newest entry with a new operation id and a later time', () => {
+    vi.useFakeTimers({ now: 1000 });
+    const queue = createOperationQueue();
+    const first = addToQueue(queue, 'update', ['a', ['#111111']]);
+    const before = queue.findOne(first)!;
+    const second = addToQueue(queue, 'update', ['a', ['#222222']]);
+    expect(second).toBe(first);
+    const after = queue.findOne(first)!;
+    expect(queue.find().count()).toBe(1);
+    expect(after.args).toEqual(['a', ['#222222']]);
+    expect(after.operationId).not.toBe(before.operationId);
+    expect(after.time.getTime()).toBeGreaterThan(before.time.getTime());
+  });
+
+  it.each<[string, Step[], number]>([
+    ['rename after update of one scheme', [['update', ['a', []]], ['rename', ['a', 'x']]], 2],
+    ['two renames of one scheme', [['rename', ['a', 'x']], ['rename', ['a', 'y']]], 1],
+    ['two removals of one scheme', [['remove', ['a']], ['remove', ['a']]], 1],
+    ['A, then B, then A again', [['update', ['a', []]], ['update', ['b', []]], ['update', ['a', []]]], 3],
+    ['two creations', [['create', ['a', 'n', [], []]], ['create', ['a', 'n', [], []]]], 2],
+    ['edits of one token', [['setTokenColor', ['s', 'g', 't', '#111111'], 'g/t'], ['setTokenColor', ['s', 'g', 't', '#222222'], 'g/t']], 1],
+    ['edits of two tokens', [['setTokenColor', ['s', 'g', 't', '#111111'], 'g/t'], ['setTokenColor', ['s', 'g', 'u', '#222222'], 'g/u']], 2],
+    ['additions without a key', [['addToken', ['s', 'g', {}, 0]], ['addToken', ['s', 'g', {}, 0]]], 2],
+    ['one key on two schemes', [['moveDefinition', ['s', 'd', 1], 'd'], ['moveDefinition', ['t', 'd', 2], 'd']], 2],
+  ])('%s leaves the right number of entries', (_, steps, count) => {
+    expect(queueOf(steps).find().count()).toBe(count);
+  });
+
+  it('never folds into an entry the processor has taken', () => {
+    for (const flag of ['locked', 'attempted']) {
+      const queue = queueOf([['update', ['a', ['#111111']]]]);
+      const [entry] = queuedInOrder(queue);
+      queue.update(entry!._id, { $set: { [flag]: true } });
+      addToQueue(queue, 'update', ['a', ['#222222']]);
+      expect(queuedInOrder(queue).map((e) => e.args[1])).toEqual([['#111111'], ['#222222']]);
+    }
+  });
+
+  it('stamps strictly increasing times when the clock stands still or goes back', () => {
+    vi.useFakeTimers({ now: new Date('2030-01-01T00:00:00Z') });
+    const queue = queueOf([['update', ['a', []]]]);
+    const future = queuedInOrder(queue)[0]!.time.getTime();
+    vi.setSystemTime(new Date('2020-01-01T00:00:00Z'));
+    addToQueue(queue, 'rename', ['a', 'x']);
+    addToQueue(queue, 'remove', ['b']);
+    expect(queuedInOrder(queue).map((entry) => entry.time.getTime())).toEqual([future, future + 1, future + 2]);
+  });
+});
+
+describe('queue persistence', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('writes the queue under "operationQueue" and restores taken entries as attempted, unlocked', () => {
+    const queue = queueOf([['update', ['a', ['#111111']]], ['rename', ['b', 'x']], ['remove', ['c']]]);
+    const [first, second] = queuedInOrder(queue);
+    queue.update(first!._id, { $set: { locked: true, attempted: true } });
+    queue.update(second!._id, { $set: { sent: true, attempted: true } });
+    saveQueueToLocalStorage(queue);
+    expect(parse<unknown[]>(localStorage.getItem(QUEUE_KEY)!)).toHaveLength(3);
+
+    const restored = createOperationQueue();
+    restoreQueue(restored);
+    const entries = queuedInOrder(restored);
+    expect(entries.map((e) => [e.method, e.locked, e.sent, e.attempted])).toEqual([
+      ['update', undefined, undefined, true],
+      ['rename', undefined, undefined, true],
+      ['remove', undefined, undefined, undefined],
+    ]);
+    expect(entries[0]!.time).toBeInstanceOf(Date);
+    // An entry that was never sent still takes a repeat of itself.
+    addToQueue(restored, 'remove', ['c']);
+    expect(restored.find().count()).toBe(3);
+  });
+
+  it.each([
+    ['text that is not JSON', '{not json', 'SyntaxError'],
+    ['a record instead of a list', '{"a":1}', 'Expected a document array'],
+  ])('restores nothing from %s and warns', (_, stored, reason) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    localStorage.setItem(QUEUE_KEY, stored);
+    const queue = createOperationQueue();
+    restoreQueue(queue);
+    expect(queue.find().count()).toBe(0);
+    expect(warn).toHaveBeenCalledWith('Cannot load operationQueue from browser storage.', expect.anything());
+    expect(String(warn.mock.calls[0]![1])).toContain(reason);
+  });
+
+  it('skips stored entries that lack what sending needs', () => {
+    const good = { _id: 'q1', method: 'rename', args: ['a', 'x'], operationId: 'o1', time: new Date(5) };
+    localStorage.setItem(
+      QUEUE_KEY,
+      stringify([good, { ...good, _id: 'q2', time: 'yesterday' }, { ...good, _id: 'q3', args: [] }, 7]),
+    );
+    const queue = createOperationQueue();
+    restoreQueue(queue);
+    expect(queuedInOrder(queue).map((entry) => entry._id)).toEqual(['q1']);
+  });
+});

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parse, stringify } from '../../../platform/ejson';
+import { flush } from '../../../platform/reactive';
+import { createServerMirror, SUBSCRIPTION_RETRY_MS, type ServerMirror } from './ServerData';
+import { SCHEME_CACHE_KEY } from './storage';
+import { FakeAccounts, FakeLiveData, notFound } from './testSupport';
+
+describe('the server mirror', () => {
+  let liveData: FakeLiveData;
+  let accounts: FakeAccounts;
+  let mirror: ServerMirror;
+
+  beforeEach(() => {
+    localStorage.clear();
+    liveData = new FakeLiveData();
+    accounts = new FakeAccounts();
+    mirror = createServerMirror(liveData, () => accounts.userId());
+  });
+
+  afterEach(() => {
+    mirror.stop();
+    vi.useRealTimers();
+  });
+
+  const names = () => liveData.subscriptions.map((subscription) => subscription.name);
+
+  it('starts from the cache, subscribes only while signed in, and follows the publication', () => {
+    const created = new Date(7);
+    localStorage.setItem(SCHEME_CACHE_KEY, stringify([{ _id: 'old', name: 'Old', created }]));
+    mirror.start();
+    expect(mirror.ServerData.findOne('old')!.created).toEqual(created);
+    expect(liveData.subscriptions).toHaveLength(0);
+
+    accounts.signIn('u1');
+    flush();
+    expect(names()).toEqual(['schemes']);
+    expect(mirror.syncedUserId.get()).toBeNull();
+
+    const published = liveData.collection('userSchemes');
+    published.insert({ _id: 'a', name: 'A', colors: ['#111111'] });
+    liveData.live()[0]!.ready.set(true);
+    flush();
+    expect(mirror.ServerData.find().map((doc) => doc._id)).toEqual(['a']);
+    expect(mirror.syncedUserId.get()).toBe('u1');
+    expect(parse<{ _id: string }[]>(localStorage.getItem(SCHEME_CACHE_KEY)!).map((d) => d._id)).toEqual(['a']);
+
+    published.update('a', { $set: { name: 'A2' } });
+    published.insert({ _id: 'b', name: 'B' });
+    flush();
+    expect(mirror.ServerData.find().map((doc) => doc.name)).toEqual(['A2', 'B']);
+
+    accounts.signOut();
+    flush();
+    expect(liveData.live()).toHaveLength(0);
+    expect(mirror.syncedUserId.get()).toBeNull();
+  });
+
+  it('falls back from "schemes" to "schemeTrigger" once on 404, then retries that name every 5000 ms', () => {
+    vi.useFakeTimers();
+    mirror.start();
+    accounts.signIn();
+    flush();
+    liveData.live()[0]!.fail(notFound());
+    flush();
+    expect(names()).toEqual(['schemes', 'schemeTrigger']);
+
+    liveData.live()[0]!.fail(notFound());
+    flush();
+    vi.advanceTimersByTime(SUBSCRIPTION_RETRY_MS - 1);
+    flush();
+    expect(names()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    flush();
+    expect(names()).toEqual(['schemes', 'schemeTrigger', 'schemeTrigger']);
+
+    liveData.live()[0]!.fail({ error: 500, reason: 'Internal server error' });
+    vi.advanceTimersByTime(SUBSCRIPTION_RETRY_MS);
+    flush();
+    expect(names().at(-1)).toBe('schemeTrigger');
+    expect(names()).toHaveLength(4);
+  });
+
+  it('retries other errors on the same name, and a sign-out cancels the pending retry', () => {
+    vi.useFakeTimers();
+    mirror.start();
+    accounts.signIn();
+    flush();
+    liveData.live()[0]!.fail({ error: 'boom', reason: 'Broken' });
+    vi.advanceTimersByTime(SUBSCRIPTION_RETRY_MS);
+    flush();
+    expect(names()).toEqual(['schemes', 'schemes']);
+
+    liveData.live()[0]!.fail({ error: 'boom', reason: 'Broken' });
+    accounts.signOut();
+    flush();
+    vi.advanceTimersByTime(SUBSCRIPTION_RETRY_MS * 2);
+    flush();
+    expect(names()).toHaveLength(2);
+    expect(liveData.live()).toHaveLength(0);
+  });
+
+  it('warns and keeps the mirror when the cache cannot be read or written', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    localStorage.setItem(SCHEME_CACHE_KEY, '"a text"');
+    mirror.start();
+    expect(mirror.ServerData.find().count()).toBe(0);
+    expect(warn).toHaveBeenCalledWith('Cannot load serverSchemes from browser storage.', expect.any(Error));
+
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    accounts.signIn();
+    flush();
+    liveData.collection('userSchemes').insert({ _id: 'a', name: 'A' });
+    liveData.live()[0]!.ready.set(true);
+    flush();
+    expect(mirror.ServerData.findOne('a')).toBeDefined();
+    expect(warn).toHaveBeenCalledWith('Cannot cache schemes in browser storage.', expect.any(Error));
+  });
+});

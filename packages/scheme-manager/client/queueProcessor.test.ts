@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CodedError } from '../../../platform/liveData';
+import { flush } from '../../../platform/reactive';
+import { createSchemeStore, type SchemeStore } from './createSchemeStore';
+import { queuedInOrder } from './OperationQueue';
+import { RETRY_DELAY_MS } from './queueProcessor';
+import { FakeAccounts, FakeLiveData, settle } from './testSupport';
+
+describe('the queue processor', () => {
+  let liveData: FakeLiveData;
+  let accounts: FakeAccounts;
+  let store: SchemeStore;
+
+  function startSignedIn(): void {
+    store = createSchemeStore({ liveData, accounts });
+    store.start();
+    accounts.signIn();
+    flush();
+    liveData.live()[0]!.ready.set(true);
+    flush();
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    liveData = new FakeLiveData();
+    accounts = new FakeAccounts();
+  });
+
+  afterEach(() => {
+    store.stop();
+    vi.useRealTimers();
+  });
+
+  it('sends one entry at a time in time order, with its operation id, and drops each once the mirror shows it', async () => {
+    liveData.serveSchemes().insert({ _id: 'a', name: 'A', colors: [] });
+    startSignedIn();
+    liveData.setConnected(false);
+    store.Scheme.update('a', ['#111111']);
+    store.Scheme.rename('a', 'B');
+    const id = store.Scheme.create('C') as string;
+    liveData.setConnected(true);
+    flush();
+    await settle(20);
+    flush();
+    await settle(20);
+
+    expect(liveData.calls.map((call) => call.name)).toEqual(['schemes/update', 'schemes/rename', 'schemes/create']);
+    expect(liveData.calls[1]!.args).toEqual(['a', 'B', { operationId: expect.any(String) }]);
+    expect(store.OperationQueue.find().count()).toBe(0);
+    expect(store.ServerData.findOne('a')).toMatchObject({ name: 'B', colors: ['#111111'] });
+    expect(store.ServerData.findOne(id)).toMatchObject({ name: 'C' });
+    expect(JSON.parse(localStorage.getItem('operationQueue')!)).toEqual([]);
+  });
+
+  it('locks the entry in flight so that a new edit does not overwrite it', async () => {
+    startSignedIn();
+    store.Scheme.rename('a', 'First');
+    await settle();
+    expect(liveData.calls).toHaveLength(1);
+    store.Scheme.rename('a', 'Second');
+    expect(queuedInOrder(store.OperationQueue).map((e) => [e.args[1], e.locked])).toEqual([
+      ['First', true],
+      ['Second', undefined],
+    ]);
+  });
+
+  it('keeps an entry after a transport failure and sends it again with growing delays', async () => {
+    vi.useFakeTimers();
+    startSignedIn();
+    store.Scheme.rename('a', 'Kept');
+    await settle();
+    liveData.calls[0]!.reject(new Error('socket hang up'));
+    await settle();
+    expect(queuedInOrder(store.OperationQueue)[0]).toMatchObject({ attempted: true, locked: false });
+
+    await vi.advanceTimersByTimeAsync(RETRY_DELAY_MS);
+    expect(liveData.calls).toHaveLength(2);
+    // Not signed in on the connection yet: also a failure to wait out, not a refusal.
+    liveData.calls[1]!.reject(new CodedError(401, 'You must be signed in'));
+    await vi.advanceTimersByTimeAsync(RETRY_DELAY_MS);
+    expect(liveData.calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(RETRY_DELAY_MS);
+    expect(liveData.calls).toHaveLength(3);
+    expect(liveData.calls[2]!.args[2]).toEqual(liveData.calls[0]!.args[2]);
+    expect(store.rejectedOperation.get()).toBeNull();
+  });
+
+  it('waits for the connection and sends at once when it comes back', async () => {
+    startSignedIn();
+    liveData.setConnected(false);
+    store.Scheme.rename('a', 'Later');
+    await settle();
+    expect(liveData.calls).toHaveLength(0);
+    liveData.setConnected(true);
+    flush();
+    await settle();
+    expect(liveData.calls).toHaveLength(1);
+  });
+
+  it('drops a change the server refuses, keeps the reason, and the merged view reverts', async () => {
+    liveData.collection('userSchemes').insert({ _id: 'a', name: 'Old' });
+    startSignedIn();
+    store.Scheme.rename('a', 'New');
+    expect(store.Scheme.getOne('a')!.name).toBe('New');
+    await settle();
+    liveData.calls[0]!.reject(new CodedError('scheme-not-found', 'The scheme does not exist.'));
+    await settle();
+    expect(store.OperationQueue.find().count()).toBe(0);
+    expect(store.rejectedOperation.get()).toMatchObject({
+      method: 'rename',
+      args: ['a', 'New'],
+      reason: 'The scheme does not exist.',
+    });
+    expect(store.Scheme.getOne('a')!.name).toBe('Old');
+  });
+
+  it('drops earlier applied changes of a scheme once a later one shows, as after a removal', async () => {
+    liveData.serveSchemes().insert({ _id: 'a', name: 'A' });
+    liveData.collection('userSchemes').insert({ _id: 'b', name: 'B' });
+    startSignedIn();
+    const answer = liveData.answer!;
+    // The publication of the update is never seen before the removal.
+    liveData.answer = (name, args) => {
+      const result = answer(name, args);
+      if (name === 'schemes/update') liveData.collection('userSchemes').update('a', { $set: { operations: [] } });
+      return result;
+    };
+    store.Scheme.update('a', ['#111111']);
+    await settle(20);
+    flush();
+    expect(store.OperationQueue.find().count()).toBe(1);
+    store.Scheme.delete('a');
+    await settle(20);
+    flush();
+    expect(store.OperationQueue.find().count()).toBe(0);
+  });
+
+  it('sends what it restored from page storage, and nothing of a signed-out user', async () => {
+    startSignedIn();
+    liveData.setConnected(false);
+    store.Scheme.rename('a', 'Saved');
+    store.stop();
+
+    store = createSchemeStore({ liveData, accounts });
+    store.start();
+    expect(store.OperationQueue.find().count()).toBe(1);
+    liveData.setConnected(true);
+    flush();
+    await settle();
+    expect(liveData.calls.map((call) => call.args[1])).toEqual(['Saved']);
+
+    store.Scheme.rename('a', 'Other');
+    accounts.signOut();
+    store.signOut();
+    liveData.calls[0]!.resolve(true);
+    await settle();
+    flush();
+    await settle();
+    expect(liveData.calls).toHaveLength(1);
+  });
+});
