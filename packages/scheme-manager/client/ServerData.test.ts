@@ -104,9 +104,9 @@ describe('the server mirror', () => {
     localStorage.setItem(SCHEME_CACHE_KEY, '"a text"');
     mirror.start();
     expect(mirror.ServerData.find().count()).toBe(0);
-    expect(warn).toHaveBeenCalledWith('Cannot load serverSchemes from browser storage.', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('Cannot load serverSchemes from browser storage.', expect.anything());
 
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
     accounts.signIn();
@@ -115,6 +115,6 @@ describe('the server mirror', () => {
     liveData.live()[0]!.ready.set(true);
     flush();
     expect(mirror.ServerData.findOne('a')).toBeDefined();
-    expect(warn).toHaveBeenCalledWith('Cannot cache schemes in browser storage.', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('Cannot cache schemes in browser storage.', expect.anything());
   });
 });

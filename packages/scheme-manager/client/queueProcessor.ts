@@ -128,7 +128,7 @@ export function createQueueProcessor(options: QueueProcessorOptions): QueueProce
   }
 
   function processQueue(): void {
-    if (running || !ready()) return;
+    if (!gate || running || !ready()) return;
     clearTimeout(retryTimer);
     retryTimer = undefined;
     running = true;
