@@ -37,15 +37,79 @@ describe('enqueueing', () => {
   });
 
   it.each<[string, Step[], number]>([
-    ['rename after update of one scheme', [['update', ['a', []]], ['rename', ['a', 'x']]], 2],
-    ['two renames of one scheme', [['rename', ['a', 'x']], ['rename', ['a', 'y']]], 1],
-    ['two removals of one scheme', [['remove', ['a']], ['remove', ['a']]], 1],
-    ['A, then B, then A again', [['update', ['a', []]], ['update', ['b', []]], ['update', ['a', []]]], 3],
-    ['two creations', [['create', ['a', 'n', [], []]], ['create', ['a', 'n', [], []]]], 2],
-    ['edits of one token', [['setTokenColor', ['s', 'g', 't', '#111111'], 'g/t'], ['setTokenColor', ['s', 'g', 't', '#222222'], 'g/t']], 1],
-    ['edits of two tokens', [['setTokenColor', ['s', 'g', 't', '#111111'], 'g/t'], ['setTokenColor', ['s', 'g', 'u', '#222222'], 'g/u']], 2],
-    ['additions without a key', [['addToken', ['s', 'g', {}, 0]], ['addToken', ['s', 'g', {}, 0]]], 2],
-    ['one key on two schemes', [['moveDefinition', ['s', 'd', 1], 'd'], ['moveDefinition', ['t', 'd', 2], 'd']], 2],
+    [
+      'rename after update of one scheme',
+      [
+        ['update', ['a', []]],
+        ['rename', ['a', 'x']],
+      ],
+      2,
+    ],
+    [
+      'two renames of one scheme',
+      [
+        ['rename', ['a', 'x']],
+        ['rename', ['a', 'y']],
+      ],
+      1,
+    ],
+    [
+      'two removals of one scheme',
+      [
+        ['remove', ['a']],
+        ['remove', ['a']],
+      ],
+      1,
+    ],
+    [
+      'A, then B, then A again',
+      [
+        ['update', ['a', []]],
+        ['update', ['b', []]],
+        ['update', ['a', []]],
+      ],
+      3,
+    ],
+    [
+      'two creations',
+      [
+        ['create', ['a', 'n', [], []]],
+        ['create', ['a', 'n', [], []]],
+      ],
+      2,
+    ],
+    [
+      'edits of one token',
+      [
+        ['setTokenColor', ['s', 'g', 't', '#111111'], 'g/t'],
+        ['setTokenColor', ['s', 'g', 't', '#222222'], 'g/t'],
+      ],
+      1,
+    ],
+    [
+      'edits of two tokens',
+      [
+        ['setTokenColor', ['s', 'g', 't', '#111111'], 'g/t'],
+        ['setTokenColor', ['s', 'g', 'u', '#222222'], 'g/u'],
+      ],
+      2,
+    ],
+    [
+      'additions without a key',
+      [
+        ['addToken', ['s', 'g', {}, 0]],
+        ['addToken', ['s', 'g', {}, 0]],
+      ],
+      2,
+    ],
+    [
+      'one key on two schemes',
+      [
+        ['moveDefinition', ['s', 'd', 1], 'd'],
+        ['moveDefinition', ['t', 'd', 2], 'd'],
+      ],
+      2,
+    ],
   ])('%s leaves the right number of entries', (_, steps, count) => {
     expect(queueOf(steps).find().count()).toBe(count);
   });
@@ -67,7 +131,11 @@ describe('enqueueing', () => {
     vi.setSystemTime(new Date('2020-01-01T00:00:00Z'));
     addToQueue(queue, 'rename', ['a', 'x']);
     addToQueue(queue, 'remove', ['b']);
-    expect(queuedInOrder(queue).map((entry) => entry.time.getTime())).toEqual([future, future + 1, future + 2]);
+    expect(queuedInOrder(queue).map((entry) => entry.time.getTime())).toEqual([
+      future,
+      future + 1,
+      future + 2,
+    ]);
   });
 });
 
@@ -75,7 +143,11 @@ describe('queue persistence', () => {
   beforeEach(() => localStorage.clear());
 
   it('writes the queue under "operationQueue" and restores taken entries as attempted, unlocked', () => {
-    const queue = queueOf([['update', ['a', ['#111111']]], ['rename', ['b', 'x']], ['remove', ['c']]]);
+    const queue = queueOf([
+      ['update', ['a', ['#111111']]],
+      ['rename', ['b', 'x']],
+      ['remove', ['c']],
+    ]);
     const [first, second] = queuedInOrder(queue);
     queue.update(first!._id, { $set: { locked: true, attempted: true } });
     queue.update(second!._id, { $set: { sent: true, attempted: true } });

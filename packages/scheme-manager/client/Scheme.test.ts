@@ -69,7 +69,10 @@ describe('Scheme', () => {
     });
 
     it('shows queued changes at once: creation, colours with "#", rename and removal', () => {
-      signedInWith([{ _id: 'a', name: 'One', colors: [] }, { _id: 'b', name: 'Two' }]);
+      signedInWith([
+        { _id: 'a', name: 'One', colors: [] },
+        { _id: 'b', name: 'Two' },
+      ]);
       let createdId = '';
       const id = store.Scheme.create('Three', ['abcdef'], (newId) => (createdId = newId));
       expect(id).toBe(createdId);

@@ -71,7 +71,8 @@ export function createScheme(options: SchemeOptions) {
       return !getAll().some((scheme) => comparableName(scheme.name) === wanted);
     },
     update(id: string, colors: string[], done?: () => void): boolean {
-      if (!options.hasStoredLoginToken() || isColorSystem(getOne(id) as SchemeDocument | undefined)) return false;
+      if (!options.hasStoredLoginToken() || isColorSystem(getOne(id) as SchemeDocument | undefined))
+        return false;
       const marked = colors.map((color) => (color.startsWith('#') ? color : `#${color}`));
       if (manager.update.operation(id, marked) === undefined) return false;
       done?.();

@@ -4,7 +4,7 @@
  */
 import { autorun, nonreactive } from '../../../platform/reactive';
 import { CREATING_METHODS, SCHEME_METHODS, type SchemeDocument } from '../shared/schemeDocument';
-import { SYSTEM_OPERATION_METHODS, type SystemOperationMethod } from '../shared/systemOperations';
+import { DEFINITION_OPERATION_METHODS, type DefinitionOperationMethod } from '../shared/definitionOperations';
 
 export type Enqueue = (method: string, args: unknown[], collapseKey?: string) => string | undefined;
 export type MirrorLookup = (id: string) => SchemeDocument | undefined;
@@ -25,7 +25,7 @@ export type SchemeManagerTable = {
   update: OperationRecord<[id: string, colors: string[]]>;
   rename: OperationRecord<[id: string, name: string]>;
   remove: OperationRecord<[id: string]>;
-} & { [method in SystemOperationMethod]: OperationRecord<SystemOperationArgs> };
+} & { [method in DefinitionOperationMethod]: OperationRecord<SystemOperationArgs> };
 
 /** The record of a method named by a queue entry, when there is one. */
 export function recordOf(table: SchemeManagerTable, method: string): OperationRecord<never[]> | undefined {
@@ -35,7 +35,12 @@ export function recordOf(table: SchemeManagerTable, method: string): OperationRe
 }
 
 /** True when the mirror shows the change (read reactively). */
-export function mirrorShows(lookup: MirrorLookup, method: string, schemeId: string, operationId: string): boolean {
+export function mirrorShows(
+  lookup: MirrorLookup,
+  method: string,
+  schemeId: string,
+  operationId: string,
+): boolean {
   const scheme = lookup(schemeId);
   if (CREATING_METHODS.includes(method)) return scheme !== undefined;
   if (method === 'remove') return scheme === undefined;
@@ -64,7 +69,7 @@ export function createSchemeManager(enqueue: Enqueue, lookup: MirrorLookup): Sch
       waitFor: waitForMethod(method),
     };
   }
-  for (const method of SYSTEM_OPERATION_METHODS) {
+  for (const method of DEFINITION_OPERATION_METHODS) {
     const record: OperationRecord<SystemOperationArgs> = {
       operation: (schemeId, args, collapseKey) => enqueue(method, [schemeId, ...args], collapseKey),
       waitFor: waitForMethod(method),

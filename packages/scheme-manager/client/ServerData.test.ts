@@ -42,7 +42,9 @@ describe('the server mirror', () => {
     flush();
     expect(mirror.ServerData.find().map((doc) => doc._id)).toEqual(['a']);
     expect(mirror.syncedUserId.get()).toBe('u1');
-    expect(parse<{ _id: string }[]>(localStorage.getItem(SCHEME_CACHE_KEY)!).map((d) => d._id)).toEqual(['a']);
+    expect(parse<{ _id: string }[]>(localStorage.getItem(SCHEME_CACHE_KEY)!).map((d) => d._id)).toEqual([
+      'a',
+    ]);
 
     published.update('a', { $set: { name: 'A2' } });
     published.insert({ _id: 'b', name: 'B' });

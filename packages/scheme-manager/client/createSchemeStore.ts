@@ -8,12 +8,7 @@ import type { LiveDataClient } from '../../../platform/liveData';
 import { nonreactive } from '../../../platform/reactive';
 import { PageStorage } from '../../../platform/storage';
 import { createMergedView } from './mergedData';
-import {
-  addToQueue,
-  createOperationQueue,
-  restoreQueue,
-  saveQueueToLocalStorage,
-} from './OperationQueue';
+import { addToQueue, createOperationQueue, restoreQueue, saveQueueToLocalStorage } from './OperationQueue';
 import { createQueueProcessor } from './queueProcessor';
 import { createScheme } from './Scheme';
 import { createSchemeManager, type Enqueue } from './SchemeManager';

@@ -17,7 +17,10 @@ export function mergeSchemes(mirror: SchemeDocument[], pending: QueuedOperation[
   for (const entry of pending) {
     const schemeId = entry.args[0] as string;
     // A pending removal may undo a pending creation that the mirror never held, so it always applies.
-    if (entry.method !== 'remove' && mirrorShows((id) => mirrored.get(id), entry.method, schemeId, entry.operationId))
+    if (
+      entry.method !== 'remove' &&
+      mirrorShows((id) => mirrored.get(id), entry.method, schemeId, entry.operationId)
+    )
       continue;
     try {
       const write = applySchemeChange(lookup, entry);

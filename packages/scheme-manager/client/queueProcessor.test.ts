@@ -44,7 +44,11 @@ describe('the queue processor', () => {
     flush();
     await settle(20);
 
-    expect(liveData.calls.map((call) => call.name)).toEqual(['schemes/update', 'schemes/rename', 'schemes/create']);
+    expect(liveData.calls.map((call) => call.name)).toEqual([
+      'schemes/update',
+      'schemes/rename',
+      'schemes/create',
+    ]);
     expect(liveData.calls[1]!.args).toEqual(['a', 'B', { operationId: expect.any(String) }]);
     expect(store.OperationQueue.find().count()).toBe(0);
     expect(store.ServerData.findOne('a')).toMatchObject({ name: 'B', colors: ['#111111'] });
@@ -122,7 +126,8 @@ describe('the queue processor', () => {
     // The publication of the update is never seen before the removal.
     liveData.answer = (name, args) => {
       const result = answer(name, args);
-      if (name === 'schemes/update') liveData.collection('userSchemes').update('a', { $set: { operations: [] } });
+      if (name === 'schemes/update')
+        liveData.collection('userSchemes').update('a', { $set: { operations: [] } });
       return result;
     };
     store.Scheme.update('a', ['#111111']);

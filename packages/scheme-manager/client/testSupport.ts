@@ -4,7 +4,14 @@
  * accounts client whose sign-in the test sets.
  */
 import { LocalCollection, type Doc } from '../../../platform/collection';
-import { CodedError, type CodedErrorShape, type ConnectionStatus, type LiveDataClient, type SubscriptionCallbacks, type SubscriptionHandle } from '../../../platform/liveData';
+import {
+  CodedError,
+  type CodedErrorShape,
+  type ConnectionStatus,
+  type LiveDataClient,
+  type SubscriptionCallbacks,
+  type SubscriptionHandle,
+} from '../../../platform/liveData';
 import { ReactiveVar } from '../../../platform/reactive';
 import { applySchemeChange } from '../shared/applySchemeChange';
 import type { SchemeDocument } from '../shared/schemeDocument';

@@ -5,8 +5,13 @@
  */
 import { CodedError } from '../../../platform/liveData';
 import { clone } from '../../../platform/ejson';
-import { isColorSystem, type DefinitionLike, type SchemeChange, type SchemeDocument } from './schemeDocument';
-import { systemOperations, type DefinitionOperation } from './systemOperations';
+import {
+  applyDefinitionOperation,
+  DefinitionOperations,
+  DEFINITION_OPERATION_METHODS,
+} from './definitionOperations';
+import { isColorSystem, type SchemeChange, type SchemeDocument } from './schemeDocument';
+import type { SystemDefinition } from './systemTypes';
 
 /** How many operation ids a scheme keeps; older ones are no longer needed to confirm a change. */
 export const KEPT_OPERATION_IDS = 200;
@@ -21,7 +26,8 @@ export const SchemeErrors = {
   exists: () => new CodedError('scheme-exists', 'A scheme with this id already exists.'),
   notASystem: () => new CodedError('not-a-system', 'The scheme is not a colour system.'),
   isASystem: () => new CodedError('is-a-system', 'A colour system has no palette colours.'),
-  unknownMethod: (method: string) => new CodedError('unknown-method', `There is no scheme change "${method}".`),
+  unknownMethod: (method: string) =>
+    new CodedError('unknown-method', `There is no scheme change "${method}".`),
 };
 
 function withOperation(operations: string[] | undefined, operationId: string): string[] {
@@ -50,7 +56,7 @@ interface NewSchemeFields {
   name: string;
   colors?: string[];
   type?: string;
-  definitions?: DefinitionLike[];
+  definitions?: SystemDefinition[];
 }
 
 function created(lookup: SchemeLookup, change: SchemeChange, fields: NewSchemeFields): SchemeWrite {
@@ -61,19 +67,28 @@ function created(lookup: SchemeLookup, change: SchemeChange, fields: NewSchemeFi
   };
 }
 
-function buildDefinitions(definitions: DefinitionLike[]): DefinitionLike[] {
-  const create = systemOperations.createDefinition as DefinitionOperation | undefined;
-  if (definitions.length === 0) return [];
-  if (!create) throw SchemeErrors.unknownMethod('createDefinition');
-  return definitions.reduce<DefinitionLike[]>((list, definition) => create(list, definition as never), []);
+/** The definitions a new colour system starts with, added one by one under the usual checks. */
+function buildDefinitions(definitions: SystemDefinition[]): SystemDefinition[] {
+  return definitions.reduce<SystemDefinition[]>(
+    (list, definition) => DefinitionOperations.createDefinition(list, definition),
+    [],
+  );
 }
+
+const isSystemMethod = (method: string) =>
+  (DEFINITION_OPERATION_METHODS as readonly string[]).includes(method);
 
 export function applySchemeChange(lookup: SchemeLookup, change: SchemeChange): SchemeWrite {
   const { method, args } = change;
   const id = args[0] as string;
   switch (method) {
     case 'create': {
-      const [, name, colors, definitions] = args as [string, string, string[], DefinitionLike[] | undefined];
+      const [, name, colors, definitions] = args as [
+        string,
+        string,
+        string[],
+        SystemDefinition[] | undefined,
+      ];
       const built = buildDefinitions(definitions ?? []);
       return created(lookup, change, {
         name,
@@ -82,8 +97,12 @@ export function applySchemeChange(lookup: SchemeLookup, change: SchemeChange): S
       });
     }
     case 'createSystem': {
-      const [, name, definitions] = args as [string, string, DefinitionLike[] | undefined];
-      return created(lookup, change, { name, type: 'system', definitions: buildDefinitions(definitions ?? []) });
+      const [, name, definitions] = args as [string, string, SystemDefinition[] | undefined];
+      return created(lookup, change, {
+        name,
+        type: 'system',
+        definitions: buildDefinitions(definitions ?? []),
+      });
     }
     case 'duplicateSystem': {
       const [, sourceId, name] = args as [string, string, string];
@@ -102,11 +121,10 @@ export function applySchemeChange(lookup: SchemeLookup, change: SchemeChange): S
       existing(lookup, id);
       return { remove: id };
     default: {
-      const operation = Object.hasOwn(systemOperations, method) ? systemOperations[method] : undefined;
-      if (!operation) throw SchemeErrors.unknownMethod(method);
+      if (!isSystemMethod(method)) throw SchemeErrors.unknownMethod(method);
       const scheme = existing(lookup, id);
       if (!isColorSystem(scheme)) throw SchemeErrors.notASystem();
-      const definitions = operation(scheme.definitions ?? [], ...(args.slice(1) as never[]));
+      const definitions = applyDefinitionOperation(scheme.definitions ?? [], method, args.slice(1));
       return edited(scheme, change, { definitions });
     }
   }

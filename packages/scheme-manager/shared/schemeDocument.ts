@@ -3,14 +3,9 @@
  * mirrors these documents from the server's "userSchemes" publication; the server stores them per owner.
  */
 
-/** The smallest shape of a colour-system definition that the store relies on. */
-export interface DefinitionLike {
-  _id: string;
-  type: string;
-  name: string;
-}
+import type { SystemDefinition } from './systemTypes';
 
-export interface SchemeDocument<Definition extends DefinitionLike = DefinitionLike> {
+export interface SchemeDocument {
   _id: string;
   name: string;
   /** Palettes only: the colours in order. */
@@ -18,7 +13,7 @@ export interface SchemeDocument<Definition extends DefinitionLike = DefinitionLi
   /** "system" for a colour system; anything else is a palette. */
   type?: string;
   /** Colour systems only. */
-  definitions?: Definition[];
+  definitions?: SystemDefinition[];
   created?: Date;
   updated?: Date;
   /** The operation ids of the queued changes applied to this scheme, oldest first. */
@@ -27,7 +22,14 @@ export interface SchemeDocument<Definition extends DefinitionLike = DefinitionLi
 }
 
 /** The operations on whole schemes. */
-export const SCHEME_METHODS = ['create', 'createSystem', 'duplicateSystem', 'update', 'rename', 'remove'] as const;
+export const SCHEME_METHODS = [
+  'create',
+  'createSystem',
+  'duplicateSystem',
+  'update',
+  'rename',
+  'remove',
+] as const;
 export type SchemeMethod = (typeof SCHEME_METHODS)[number];
 
 /** Methods whose change is a new scheme under the id in the first argument. */
