@@ -30,13 +30,15 @@ describe.runIf(hasBrowser)('page start-up', () => {
     const ran = await page.evaluate(
       () => (globalThis as unknown as { vireloomStartup: { ran: string[] } }).vireloomStartup.ran,
     );
-    const order = ['State', 'LocalStorageCleaner', 'userToken', 'layout', 'main'];
+    const order = ['State', 'LocalStorageCleaner', 'System startup', 'userToken', 'layout', 'main'];
     expect(ran.filter((name) => order.includes(name))).toEqual(order);
 
     await page.waitForSelector('#app.app--loaded', { timeout: 5000 });
     expect(await page.getAttribute('#app', 'data-mode')).toBe('wheel');
-    // Signed out, the cleaner's start-up wipe comes after State's write-back.
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    // Signed out, the cleaner's start-up wipe comes after State's write-back; only the working
+    // colours' defaults, stored after it, are left.
+    const keys = await page.evaluate(() => Object.keys(localStorage).sort());
+    expect(keys).toEqual(['current_hex', 'secondary_hex']);
     expect(errors).toEqual([]);
     await page.close();
   });

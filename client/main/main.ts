@@ -1,12 +1,13 @@
 /**
  * The page's entry module. Imports run in this order, each with its own imports first: the runtime
- * configuration, the application's packages, State, the storage cleaner, the screens, the components
- * and the root layout. Then the module arms its timed flags and registers its own start-up hook last.
+ * configuration, the application's packages, State, the storage cleaner, the system layer's start-up
+ * module, the screens, the components and the root layout. Then the module arms its timed flags and registers its own start-up hook last.
  */
 import '../../platform/runtimeConfig';
 import './packages';
 import '../libraries/State';
 import '../libraries/LocalStorageCleaner';
+import '../libraries/System/startup';
 import '../screens';
 import '../components';
 import './layout';

@@ -1,0 +1,57 @@
+/**
+ * Test support: loads the page's state and colour modules as a fresh page would (a new module
+ * instance each time), optionally with a stored login, and runs start-up.
+ */
+import { vi } from 'vitest';
+import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/accounts';
+
+export const TEST_USER_ID = 'user-1';
+
+/** Stores a login in page storage, as the accounts client keeps it. */
+export function storeLogin(userId: string = TEST_USER_ID): void {
+  localStorage.setItem(LOGIN_TOKEN_KEY, `token-of-${userId}`);
+  localStorage.setItem(LOGIN_TOKEN_EXPIRES_KEY, new Date(Date.now() + 3_600_000).toISOString());
+  localStorage.setItem(USER_ID_KEY, userId);
+}
+
+export async function loadPage({ signedIn = true, start = true } = {}) {
+  vi.resetModules();
+  if (signedIn) storeLogin();
+  else
+    for (const key of [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY]) localStorage.removeItem(key);
+  const { State } = await import('../libraries/State');
+  await import('../libraries/LocalStorageCleaner');
+  await import('../libraries/System/startup');
+  const { startup } = await import('../../platform/startup');
+  const { Accounts } = await import('../../platform/accountsClient');
+  const reactive = await import('../../platform/reactive');
+  const { ColorControl, connectPicker } = await import('../libraries/ColorControl');
+  const { ActionStack } = await import('../libraries/ActionStack');
+  const { ActionStack2 } = await import('../libraries/ActionStack2');
+  const { useEyeDropper } = await import('../../platform/eyeDropper');
+  if (start) {
+    startup.run();
+    reactive.flush();
+  }
+  const signIn = (userId: string = TEST_USER_ID) =>
+    Accounts.completeLogin({
+      userId,
+      token: `token-of-${userId}`,
+      tokenExpires: new Date(Date.now() + 3_600_000),
+    });
+  return {
+    State,
+    Accounts,
+    startup,
+    flush: reactive.flush,
+    autorun: reactive.autorun,
+    ColorControl,
+    connectPicker,
+    ActionStack,
+    ActionStack2,
+    useEyeDropper,
+    signIn,
+  };
+}
+
+export type TestPage = Awaited<ReturnType<typeof loadPage>>;
