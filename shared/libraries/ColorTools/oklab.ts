@@ -73,8 +73,9 @@ export function hexToRgb(text: unknown): Rgb | undefined {
 }
 
 const byte = (v: number) => Math.round(clamp01(v) * 255);
+const HEX_PAIRS = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
-/** sRGB to "#" and six lower-case hex digits, each channel held within 0..1. */
+/** sRGB to "#" and six lower-case hex digits, each channel held within 0..1, × 255, rounded. */
 export function rgbToHex({ r, g, b }: Rgb): string {
-  return `#${((1 << 24) | (byte(r) << 16) | (byte(g) << 8) | byte(b)).toString(16).slice(1)}`;
+  return `#${HEX_PAIRS[byte(r)]}${HEX_PAIRS[byte(g)]}${HEX_PAIRS[byte(b)]}`;
 }

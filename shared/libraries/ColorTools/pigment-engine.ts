@@ -235,12 +235,20 @@ export function createPigmentEngine<const N extends PigmentNames>(
 
   const recordToHex = (value: Record): string => rgbToHex(recordToRgb(value));
 
+  // Harmony schemes turn the same record many times; its angle is kept for the next call.
+  let lastPigments: [number, number, number] = [NaN, NaN, NaN];
+  let lastAngle: number | undefined;
+
   /** Wheel angle of a record, or nothing for neutrals and hue-less mixes. */
   function recordToAngle(value: Record): number | undefined {
     const canonical = canonicalize(value);
     if (isNeutral(canonical)) return undefined;
-    const hue = mixHue(...pigmentsOf(canonical));
-    return hue === undefined ? undefined : hueToAngle(hue);
+    const [x, y, z] = pigmentsOf(canonical);
+    if (x === lastPigments[0] && y === lastPigments[1] && z === lastPigments[2]) return lastAngle;
+    const hue = mixHue(x, y, z);
+    lastPigments = [x, y, z];
+    lastAngle = hue === undefined ? undefined : hueToAngle(hue);
+    return lastAngle;
   }
 
   /** The record turned on the pigment wheel by `degrees`, lightness and chroma kept. */
