@@ -1,7 +1,8 @@
 /**
  * The page's entry module. Imports run in this order, each with its own imports first: the runtime
  * configuration, the application's packages, State, the storage cleaner, the system layer's start-up
- * module, the screens, the components and the root layout. Then the module arms its timed flags and registers its own start-up hook last.
+ * module, the screens, the components and the root layout. Then the module arms its timed flags and
+ * registers its own start-up hook last.
  */
 import '../../platform/runtimeConfig';
 import './packages';
@@ -14,6 +15,10 @@ import './layout';
 import { onStartup, runStartupWhenReady, startup } from '../../platform/startup';
 import { armAppLoadedFlag, armLoadedKey } from './loadFlags';
 import { registerLastSeenHook } from './lastSeen';
+import { ColorControl } from '../libraries/ColorControl';
+import { ActionStack } from '../libraries/ActionStack';
+import { ActionStack2 } from '../libraries/ActionStack2';
+import { State } from '../libraries/State';
 
 armAppLoadedFlag();
 
@@ -24,5 +29,12 @@ onStartup(() => {
 
 // Lets the browser tests and a developer's console read the order in which start-up hooks ran.
 (globalThis as { vireloomStartup?: typeof startup }).vireloomStartup = startup;
+// Lets the browser tests and a developer's console drive the working colours and their histories.
+(globalThis as { vireloomColors?: unknown }).vireloomColors = {
+  ColorControl,
+  ActionStack,
+  ActionStack2,
+  State,
+};
 
 runStartupWhenReady();
