@@ -1,0 +1,6 @@
+/** What the sign-in module adds to the sign-in requests table: the hash of the link's session token. */
+export const SESSION_HASH_MIGRATION = `
+  ALTER TABLE sign_in_requests ADD COLUMN session_hash TEXT;
+  CREATE UNIQUE INDEX sign_in_requests_session ON sign_in_requests(session_hash);
+  CREATE INDEX sign_in_requests_expiry ON sign_in_requests(expires_at);
+`;
