@@ -5,7 +5,7 @@
  */
 import type { LocalCollection } from '../../platform/collection';
 import type { LiveDataClient, SubscriptionHandle } from '../../platform/liveData';
-import { autorun, type Computation } from '../../platform/reactive';
+import { autorun, nonreactive, type Computation } from '../../platform/reactive';
 import { DualAuthLinkError, REQUEST_CANCELLED, REQUEST_EXPIRED, REQUEST_TIMEOUT } from './errors';
 import { log } from './log';
 import { timeLeft } from './pendingRequest';
@@ -54,32 +54,37 @@ export function waitForCompletion(
     };
     cancel = () => fail(new DualAuthLinkError(REQUEST_CANCELLED));
 
-    running.subscription = connection.subscribe(REQUEST_SUBSCRIPTION, requestId, requestKey, {
-      onStop(error?: unknown) {
-        if (!error || settled) return;
-        log.error('Subscription stopped with error:', error);
-        fail(error);
-      },
-    });
+    // Made outside any surrounding computation, whose re-run would otherwise stop them.
+    running.subscription = nonreactive(() =>
+      connection.subscribe(REQUEST_SUBSCRIPTION, requestId, requestKey, {
+        onStop(error?: unknown) {
+          if (!error || settled) return;
+          log.error('Subscription stopped with error:', error);
+          fail(error);
+        },
+      }),
+    );
     if (settled) {
       // The subscription was refused while it was being made.
       running.subscription.stop();
       return;
     }
 
-    running.watcher = autorun(() => {
-      const doc = requests.findOne(requestId);
-      log.info('Reactive update for requestId:', requestId, 'current state:', doc);
-      if (settled || doc?.status !== 'authenticated') return;
-      settled = true;
-      clearTimeout(timer);
-      log.info('State is authenticated! Resolving waitForCompletion.');
-      // Stopping the watcher and settling wait until this reactive run is over.
-      queueMicrotask(() => {
-        end();
-        resolve(doc);
-      });
-    });
+    running.watcher = nonreactive(() =>
+      autorun(() => {
+        const doc = requests.findOne(requestId);
+        log.info('Reactive update for requestId:', requestId, 'current state:', doc);
+        if (settled || doc?.status !== 'authenticated') return;
+        settled = true;
+        clearTimeout(timer);
+        log.info('State is authenticated! Resolving waitForCompletion.');
+        // Stopping the watcher and settling wait until this reactive run is over.
+        queueMicrotask(() => {
+          end();
+          resolve(doc);
+        });
+      }),
+    );
 
     if (!settled) {
       timer = setTimeout(
