@@ -10,6 +10,7 @@ import { migrate, openDatabase, type DB } from './db/database';
 import { Registry, type ServerModule } from './liveData/registry';
 import { attachLiveData } from './liveData/socketServer';
 import { serverModules } from './modules';
+import { serveTestOutbox } from './mail/testOutboxRoute';
 import { createPageHandler } from './page';
 
 export interface RunningServer {
@@ -39,6 +40,7 @@ export async function startServer(
 ): Promise<RunningServer> {
   let handlePage: ReturnType<typeof createPageHandler> | null = null;
   const server = createServer((req, res) => {
+    if (serveTestOutbox(configured.mail, req, res)) return;
     if (handlePage) void handlePage(req, res);
     else res.writeHead(503).end();
   });

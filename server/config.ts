@@ -1,5 +1,6 @@
 /** Server settings, read from environment variables with local defaults. */
 import path from 'node:path';
+import { readMailSettings, type MailSettings } from './mail/settings';
 
 export interface ServerConfig {
   port: number;
@@ -13,6 +14,8 @@ export interface ServerConfig {
    * set: the server then uses its own address once it listens.
    */
   publicUrl: string;
+  /** Outgoing mail: SMTP, or the outbox folder in the data folder. */
+  mail: MailSettings;
 }
 
 function readPort(name: string, text: string | undefined, fallback: number): number {
@@ -27,12 +30,14 @@ function readPort(name: string, text: string | undefined, fallback: number): num
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = readPort('PORT', env.PORT, 3000);
   const host = env.HOST || 'localhost';
+  const dataDir = path.resolve(env.DATA_DIR || 'data');
   return {
     port,
     host,
-    dataDir: path.resolve(env.DATA_DIR || 'data'),
+    dataDir,
     pageDir: path.resolve(env.PAGE_DIR || 'dist'),
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    mail: readMailSettings(env, dataDir),
   };
 }
 

@@ -1,2 +1,3 @@
 // The application's own packages, in their load order: sign-in, scheme store, export, user.
+import '../../packages/dual-auth-link';
 import '../../packages/user';

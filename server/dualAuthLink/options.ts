@@ -1,5 +1,6 @@
 /** The options record of a link request: `autoSignIn` (the page's own) and the asking client's metadata. */
 import { CodedError } from '../../platform/liveData';
+import { isPlainRecord } from '../liveData/check';
 
 export interface RequestMetadata {
   clientName: string;
@@ -18,10 +19,6 @@ function refuse(reason: string): never {
   throw new CodedError(INVALID_OPTIONS, reason);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype;
-}
-
 function readName(value: unknown, field: string): string | undefined {
   if (value === undefined) return undefined;
   if (typeof value !== 'string' || value.length > LONGEST_NAME || !NAME_FORM.test(value.trim())) {
@@ -33,7 +30,7 @@ function readName(value: unknown, field: string): string | undefined {
 /** The metadata of valid options; a coded error for anything else. */
 export function readRequestOptions(value: unknown): Partial<RequestMetadata> {
   if (value === undefined || value === null) return {};
-  if (!isRecord(value)) refuse('The options of the sign-in request must be a record.');
+  if (!isPlainRecord(value)) refuse('The options of the sign-in request must be a record.');
   for (const key of Object.keys(value)) {
     if (!OPTION_KEYS.has(key)) refuse(`The sign-in request has an unknown option "${key.slice(0, 32)}".`);
   }
@@ -42,7 +39,7 @@ export function readRequestOptions(value: unknown): Partial<RequestMetadata> {
   }
   const metadata = value.metadata;
   if (metadata === undefined) return {};
-  if (!isRecord(metadata)) refuse('The metadata of the sign-in request must be a record.');
+  if (!isPlainRecord(metadata)) refuse('The metadata of the sign-in request must be a record.');
   for (const key of Object.keys(metadata)) {
     if (!METADATA_KEYS.has(key)) refuse(`The sign-in request has unknown metadata "${key.slice(0, 32)}".`);
   }

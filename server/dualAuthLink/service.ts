@@ -6,7 +6,7 @@
  */
 import { CodedError } from '../../platform/liveData';
 import { randomId } from '../../platform/random';
-import type Database from 'better-sqlite3';
+import type { DB } from '../db/database';
 import type { Mailer } from '../mail/mailer';
 import { normaliseAddress } from './address';
 import { signInLink } from './link';
@@ -54,7 +54,7 @@ export interface SignInAccounts {
 }
 
 export interface SignInServiceOptions {
-  db: Database.Database;
+  db: DB;
   mailer: Mailer;
   publicUrl: string;
   accounts: SignInAccounts;
@@ -100,7 +100,7 @@ export class SignInService {
     );
   }
 
-  private get db(): Database.Database {
+  private get db(): DB {
     return this.options.db;
   }
 

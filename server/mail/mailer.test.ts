@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { composeSignInMail } from '../dualAuthLink/mail';
 import { createMailer } from './mailer';
 import { latestMailTo } from './outbox';
-import { readMailSettings } from './settings';
+import { readMailSettings, senderOf } from './settings';
 
 const dirs: string[] = [];
 function tempDir(): string {
@@ -51,13 +51,12 @@ describe('the sign-in mail', () => {
 
 describe('mail settings', () => {
   it('use the outbox under the data folder unless an SMTP host is given', () => {
-    const outbox = readMailSettings({}, '/data', 'https://vireloom.example');
-    expect(outbox).toMatchObject({
-      smtp: null,
-      outboxDir: path.join('/data', 'outbox'),
-      from: 'Vireloom <no-reply@vireloom.example>',
-      testOutbox: false,
-    });
+    const outbox = readMailSettings({}, '/data');
+    expect(outbox).toMatchObject({ smtp: null, outboxDir: path.join('/data', 'outbox'), testOutbox: false });
+    expect(senderOf(outbox, 'https://vireloom.example')).toBe('Vireloom <no-reply@vireloom.example>');
+    expect(senderOf({ ...outbox, from: 'Me <me@x.test>' }, 'https://vireloom.example')).toBe(
+      'Me <me@x.test>',
+    );
     const smtp = readMailSettings(
       {
         SMTP_HOST: 'mail.example',
@@ -67,22 +66,21 @@ describe('mail settings', () => {
         TEST_OUTBOX: '1',
       },
       '/data',
-      'https://vireloom.example',
     );
     expect(smtp.smtp).toEqual({ host: 'mail.example', port: 465, secure: true, user: 'u', password: 'p' });
     expect(smtp.testOutbox).toBe(true);
-    expect(() => readMailSettings({ SMTP_HOST: 'h', SMTP_PORT: 'x' }, '/d', 'http://h')).toThrow(/SMTP_PORT/);
-    expect(() => readMailSettings({ TEST_OUTBOX: 'maybe' }, '/d', 'http://h')).toThrow(/TEST_OUTBOX/);
+    expect(() => readMailSettings({ SMTP_HOST: 'h', SMTP_PORT: 'x' }, '/d')).toThrow(/SMTP_PORT/);
+    expect(() => readMailSettings({ TEST_OUTBOX: 'maybe' }, '/d')).toThrow(/TEST_OUTBOX/);
   });
 });
 
 describe('the outbox', () => {
   it('keeps each mail as a private file and prints its link once', async () => {
     const dataDir = tempDir();
-    const settings = readMailSettings({}, dataDir, 'http://localhost:3000');
+    const settings = readMailSettings({}, dataDir);
     const print = vi.fn();
-    await createMailer(settings, print).send(mail);
-    await createMailer(settings, print).send({ ...mail, subject: 'second' });
+    await createMailer(settings, 'http://localhost:3000', print).send(mail);
+    await createMailer(settings, 'http://localhost:3000', print).send({ ...mail, subject: 'second' });
 
     expect(print).toHaveBeenCalledTimes(2);
     expect(print).toHaveBeenCalledWith(
@@ -101,9 +99,9 @@ describe('the outbox', () => {
   });
 
   it('leaves the link to the test outbox reader when that is on', async () => {
-    const settings = readMailSettings({ TEST_OUTBOX: 'true' }, tempDir(), 'http://localhost:3000');
+    const settings = readMailSettings({ TEST_OUTBOX: 'true' }, tempDir());
     const print = vi.fn();
-    await createMailer(settings, print).send(mail);
+    await createMailer(settings, 'http://localhost:3000', print).send(mail);
     expect(print).not.toHaveBeenCalled();
   });
 });

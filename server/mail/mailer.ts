@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import nodemailer, { type Transporter } from 'nodemailer';
 import { randomId } from '../../platform/random';
-import type { MailSettings } from './settings';
+import { senderOf, type MailSettings } from './settings';
 
 export interface OutgoingMail {
   to: string;
@@ -29,7 +29,7 @@ export interface Mailer {
   close(): void;
 }
 
-function smtpMailer(settings: MailSettings): Mailer {
+function smtpMailer(settings: MailSettings, from: string): Mailer {
   const smtp = settings.smtp!;
   const transport: Transporter = nodemailer.createTransport({
     host: smtp.host,
@@ -44,7 +44,7 @@ function smtpMailer(settings: MailSettings): Mailer {
     kind: 'smtp',
     async send(mail) {
       await transport.sendMail({
-        from: settings.from,
+        from,
         to: mail.to,
         subject: mail.subject,
         text: mail.text,
@@ -58,13 +58,13 @@ function smtpMailer(settings: MailSettings): Mailer {
 // Orders mails written within the same millisecond.
 let outboxSequence = 0;
 
-function outboxMailer(settings: MailSettings, print: (line: string) => void): Mailer {
+function outboxMailer(settings: MailSettings, from: string, print: (line: string) => void): Mailer {
   return {
     kind: 'outbox',
     async send(mail) {
       mkdirSync(settings.outboxDir, { recursive: true, mode: 0o700 });
       const sentAt = new Date().toISOString();
-      const stored: StoredMail = { ...mail, from: settings.from, sentAt };
+      const stored: StoredMail = { ...mail, from, sentAt };
       outboxSequence += 1;
       const name = `${sentAt.replace(/[:.]/g, '-')}-${String(outboxSequence).padStart(6, '0')}-${randomId(6)}.json`;
       writeFileSync(path.join(settings.outboxDir, name), JSON.stringify(stored, null, 2), { mode: 0o600 });
@@ -74,6 +74,11 @@ function outboxMailer(settings: MailSettings, print: (line: string) => void): Ma
   };
 }
 
-export function createMailer(settings: MailSettings, print: (line: string) => void = console.log): Mailer {
-  return settings.smtp ? smtpMailer(settings) : outboxMailer(settings, print);
+export function createMailer(
+  settings: MailSettings,
+  publicUrl: string,
+  print: (line: string) => void = console.log,
+): Mailer {
+  const from = senderOf(settings, publicUrl);
+  return settings.smtp ? smtpMailer(settings, from) : outboxMailer(settings, from, print);
 }

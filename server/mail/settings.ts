@@ -11,6 +11,7 @@ export interface SmtpSettings {
 }
 
 export interface MailSettings {
+  /** The sender; empty means no-reply at the host of the public address. */
   from: string;
   smtp: SmtpSettings | null;
   outboxDir: string;
@@ -34,7 +35,7 @@ function readSmtpPort(text: string | undefined, secure: boolean): number {
   return port;
 }
 
-export function readMailSettings(env: NodeJS.ProcessEnv, dataDir: string, publicUrl: string): MailSettings {
+export function readMailSettings(env: NodeJS.ProcessEnv, dataDir: string): MailSettings {
   const secure = readFlag(env.SMTP_SECURE, 'SMTP_SECURE');
   const smtp = env.SMTP_HOST
     ? {
@@ -45,9 +46,14 @@ export function readMailSettings(env: NodeJS.ProcessEnv, dataDir: string, public
       }
     : null;
   return {
-    from: env.MAIL_FROM || `Vireloom <no-reply@${new URL(publicUrl).hostname}>`,
+    from: env.MAIL_FROM ?? '',
     smtp,
     outboxDir: path.join(dataDir, 'outbox'),
     testOutbox: readFlag(env.TEST_OUTBOX, 'TEST_OUTBOX'),
   };
+}
+
+/** The sender of the mails: the setting, else no-reply at the host users reach the application at. */
+export function senderOf(settings: MailSettings, publicUrl: string): string {
+  return settings.from || `Vireloom <no-reply@${new URL(publicUrl).hostname}>`;
 }

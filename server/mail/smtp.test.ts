@@ -16,9 +16,8 @@ describe('mail over SMTP', () => {
     const settings = readMailSettings(
       { SMTP_HOST: '127.0.0.1', SMTP_PORT: String(peer.port), MAIL_FROM: 'Vireloom <signin@vireloom.test>' },
       '/unused',
-      'https://vireloom.test',
     );
-    const mailer = createMailer(settings);
+    const mailer = createMailer(settings, 'https://vireloom.test');
     expect(mailer.kind).toBe('smtp');
     const link = 'https://vireloom.test/?session=AbC_123-xyz';
     await mailer.send(

@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { USER_ID_KEY } from '../platform/accounts';
+import { PENDING_REQUEST_KEY } from '../packages/dual-auth-link/pendingRequest';
+import type { DualAuthLinkClient } from '../packages/dual-auth-link/DualAuthLink';
+import type { StoredMail } from '../server/mail/mailer';
+import { TEST_OUTBOX_PATH } from '../server/mail/testOutboxRoute';
+import { hasBrowser, launchBrowser } from './support/browser';
+import { startTestServer, type TestServer } from './support/server';
+
+type WithSignIn = typeof globalThis & { vireloomDualAuthLink: DualAuthLinkClient };
+
+describe.runIf(hasBrowser)('sign-in by e-mail link', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startTestServer({ TEST_OUTBOX: 'true' });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  /** A page in a browser profile of its own, as a second browser or application would be. */
+  async function freshPage(errors: string[]): Promise<Page> {
+    const page = await (await browser.newContext()).newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    return page;
+  }
+
+  const signedInUser = (page: Page) => page.evaluate((key) => localStorage.getItem(key), USER_ID_KEY);
+
+  it('signs in the asking page by itself and the browser that opened the link, and only once', async () => {
+    const errors: string[] = [];
+    const origin = await freshPage(errors);
+    await origin.goto(server.url);
+    await origin.waitForFunction(() => 'vireloomDualAuthLink' in globalThis);
+    await origin.evaluate(() =>
+      (globalThis as WithSignIn).vireloomDualAuthLink.authenticate({
+        email: 'ada@example.com',
+        metadata: { clientName: 'Vireloom', platform: 'desktop' },
+      }),
+    );
+    expect(await origin.evaluate(() => (globalThis as WithSignIn).vireloomDualAuthLink.getStatus())).toBe(
+      'emailSent',
+    );
+    expect(await origin.evaluate((key) => localStorage.getItem(key), PENDING_REQUEST_KEY)).not.toBeNull();
+
+    const answer = await fetch(`${server.url}${TEST_OUTBOX_PATH}?to=ada@example.com`);
+    const mail = (await answer.json()) as StoredMail;
+    expect(mail.link).toMatch(new RegExp(`^${server.config.publicUrl}/\\?session=`));
+
+    const opener = await freshPage(errors);
+    await opener.goto(mail.link!);
+    await opener.waitForFunction((key) => localStorage.getItem(key) !== null, USER_ID_KEY, {
+      timeout: 10_000,
+    });
+    expect(opener.url()).not.toContain('session');
+
+    await origin.waitForFunction((key) => localStorage.getItem(key) !== null, USER_ID_KEY, { timeout: 2000 });
+    expect(await signedInUser(origin)).toBe(await signedInUser(opener));
+    expect(await origin.evaluate((key) => localStorage.getItem(key), PENDING_REQUEST_KEY)).toBeNull();
+    expect(await origin.evaluate(() => (globalThis as WithSignIn).vireloomDualAuthLink.getStatus())).toBe(
+      'claimed',
+    );
+
+    const latecomer = await freshPage(errors);
+    const refused = latecomer.waitForEvent('console', (message) =>
+      message.text().startsWith('Dual auth link sign-in failed'),
+    );
+    await latecomer.goto(mail.link!);
+    await refused;
+    expect(await signedInUser(latecomer)).toBeNull();
+    expect(errors).toEqual([]);
+  });
+});
