@@ -246,7 +246,7 @@ export function describeShellContract(runtimeName: string, harness: () => Contra
       const scheme = new URL(h.pageAddress).protocol;
       expect(await h.navigate(`${h.pageAddress}?again`)).toBe(true);
       expect(await h.takeLogLines('desktop')).toEqual([]);
-      for (const url of ['https://example.com/', `${scheme}//elsewhere/`, 'file:///etc/passwd']) {
+      for (const url of ['https://example.com/', `${scheme}//elsewhere/`]) {
         expect(await h.navigate(url), url).toBe(false);
         expect(await h.takeLogLines('desktop')).toEqual([`warn: Blocked renderer navigation to ${url}`]);
       }

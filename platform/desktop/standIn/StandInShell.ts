@@ -14,6 +14,7 @@ import {
   type ShellRuntime,
   type WindowOptions,
 } from '../shell';
+import { WindowEvents } from '../windowEvents';
 import type {
   IpcMessage,
   MenuItemTemplate,
@@ -98,7 +99,7 @@ export class StandInPage implements PageContents {
   }
 }
 
-export class StandInWindow implements MainWindow {
+export class StandInWindow extends WindowEvents implements MainWindow {
   resizable = true;
   visibleOnAllWorkspaces: boolean | undefined;
   sheetOffset: number | undefined;
@@ -108,21 +109,13 @@ export class StandInWindow implements MainWindow {
   minimized = false;
   loadedUrl: string | undefined;
   contentSize: [number, number];
-  private readonly listeners = new Map<string, Array<() => void>>();
 
   constructor(
     readonly webContents: StandInPage,
     readonly options: WindowOptions,
   ) {
+    super();
     this.contentSize = [options.width, options.height];
-  }
-
-  private add(event: string, listener: () => void): void {
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
-  }
-
-  fire(event: 'focus' | 'blur' | 'unresponsive' | 'stoppedLoading' | 'closed'): void {
-    for (const listener of this.listeners.get(event) ?? []) listener();
   }
 
   setResizable(resizable: boolean): void {
@@ -141,23 +134,8 @@ export class StandInWindow implements MainWindow {
     this.minimizeCount += 1;
     this.minimized = true;
   }
-  onFocus(listener: () => void): void {
-    this.add('focus', listener);
-  }
-  onBlur(listener: () => void): void {
-    this.add('blur', listener);
-  }
-  onUnresponsive(listener: () => void): void {
-    this.add('unresponsive', listener);
-  }
   loadPage(url: string): void {
     this.loadedUrl = url;
-  }
-  onceStoppedLoading(listener: () => void): void {
-    this.add('stoppedLoading', listener);
-  }
-  onClosed(listener: () => void): void {
-    this.add('closed', listener);
   }
   show(): void {
     this.shown = true;

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describeShellContract } from '../desktop/contract/shellContract';
+import { chromiumHarness } from '../desktop/contract/chromiumHarness';
+import type { ContractHarness } from '../desktop/contract/harness';
+import { hasBrowser } from './support/browser';
+import { startTestDesktop, type TestDesktop } from './support/desktop';
+
+describe.runIf(hasBrowser)('desktop application on the Chromium runtime', () => {
+  let desktop: TestDesktop;
+  let harness: ContractHarness;
+
+  beforeAll(async () => {
+    desktop = await startTestDesktop();
+    harness = await chromiumHarness(desktop.runtime);
+  });
+
+  afterAll(async () => {
+    await desktop?.stop();
+  });
+
+  it('opens the page under its private address, with the bridge and the fixed window size', async () => {
+    const page = desktop.runtime.page;
+    expect(page.url()).toBe('http://desktop/');
+    await page.waitForSelector('#app h1');
+    expect(await page.evaluate('vireloomDesktop.isDesktop')).toBe(true);
+    expect(page.viewportSize()).toEqual({ width: 1062, height: 661 });
+  });
+
+  it('serves the page: app state, step echoes, palette choices and blocked navigation', async () => {
+    const page = desktop.runtime.page;
+    // The page records what the main process pushes to it, through its own bridge listeners.
+    await page.evaluate(`(() => {
+      const got = (globalThis.received = []);
+      const listen = (module, event) => vireloomDesktop.on(module, event, (message, ...args) => got.push([message.event, ...args]));
+      listen('desktop', 'appState');
+      listen('example', 'incrementor/change');
+      listen('example', 'palette/open');
+      listen('example', 'palette/contextMenu/closed');
+    })()`);
+    const received = () => page.evaluate('globalThis.received') as Promise<unknown[][]>;
+
+    await page.evaluate(`vireloomDesktop.send('desktop', 'getAppState')`);
+    await expect.poll(received).toEqual([['appState', { isDarkMode: false, isWindows: false }]]);
+
+    await page.evaluate(`vireloomDesktop.send('example', 'incrementor/change', 'step-1', 'increase')`);
+    await expect.poll(received).toContainEqual(['incrementor/change', 'step-1', 'increase']);
+
+    await page.evaluate(`vireloomDesktop.send('example', 'contextMenu_palette', 40, 50, true)`);
+    await page.click('vireloom-shell-overlay [data-item="0"]');
+    await expect
+      .poll(received)
+      .toEqual([
+        ['appState', { isDarkMode: false, isWindows: false }],
+        ['incrementor/change', 'step-1', 'increase'],
+        ['palette/open'],
+        ['palette/contextMenu/closed'],
+      ]);
+
+    await page.evaluate(`location.href = 'https://example.com/elsewhere'`);
+    await expect
+      .poll(() => desktop.runtime.logs.map((line) => line.text))
+      .toContain('Blocked renderer navigation to https://example.com/elsewhere');
+    expect(page.url()).toBe('http://desktop/');
+    expect(await received()).toHaveLength(4);
+  });
+
+  describeShellContract('Chromium runtime', () => harness);
+});

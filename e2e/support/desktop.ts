@@ -1,0 +1,36 @@
+/** Starts the application as `npm run desktop` does, headless, with a test server and its own lock. */
+import { launchChromiumDesktop, type ChromiumDesktop } from '../../desktop/shell/chromium/launch';
+import { findChromium } from './browser';
+import { startTestServer, type TestServer } from './server';
+
+export interface TestDesktop extends ChromiumDesktop {
+  server: TestServer;
+  exits: number[];
+  stop(): Promise<void>;
+}
+
+let launches = 0;
+
+export async function startTestDesktop(): Promise<TestDesktop> {
+  const server = await startTestServer();
+  const exits: number[] = [];
+  const desktop = await launchChromiumDesktop({
+    executablePath: findChromium()!,
+    pageServer: server.url,
+    headless: true,
+    instanceName: `vireloom-e2e-${process.pid}-${++launches}`,
+    handleProcessErrors: false,
+    writeLog: () => {},
+    exit: (code) => void exits.push(code),
+  });
+  await desktop.loaded;
+  return {
+    ...desktop,
+    server,
+    exits,
+    async stop() {
+      await desktop.runtime.quit();
+      await server.stop();
+    },
+  };
+}

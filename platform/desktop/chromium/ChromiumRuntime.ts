@@ -1,0 +1,579 @@
+/**
+ * The Chromium runtime of the desktop shell: a Node main process that opens the page in Chromium
+ * through playwright-core and serves the native services in a form that runs on Linux. The page lives
+ * under "http://desktop/", answered from the application's server; the page bridge is injected into
+ * every frame. The clipboard is kept by the runtime, popup menus and message boxes are drawn over the
+ * page, and external links are logged and opened only when a browser command is configured.
+ */
+import { spawn } from 'node:child_process';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Page,
+  type Route,
+} from 'playwright-core';
+import { ChannelHub } from '../channelHub';
+import { consoleLogWriter, createModuleLogger, type LogLine } from '../logger';
+import {
+  PAGE_HOST,
+  startShell,
+  type MainModules,
+  type MainWindow,
+  type RunningShell,
+  type ShellRuntime,
+  type WindowOptions,
+} from '../shell';
+import { WindowEvents } from '../windowEvents';
+import type {
+  MenuItemTemplate,
+  MessageBoxOptions,
+  NativeServices,
+  NavigationAttempt,
+  PageContents,
+  PageFrame,
+  RendererGoneDetails,
+  ShellApplication,
+  UpdaterComponent,
+} from '../services';
+import type { DesktopSettings } from '../settings';
+import { claimInstance, type InstanceLock } from './singleInstance';
+import {
+  BRIDGE_SCRIPT,
+  DELIVER_FUNCTION,
+  MESSAGE_BOX_SCRIPT,
+  POPUP_MENU_SCRIPT,
+  TRANSPORT_BINDING,
+  WINDOW_EVENT_BINDING,
+} from './pageScripts';
+
+export const CHROMIUM_PAGE_SCHEME = 'http';
+const PAGE_ORIGIN = `${CHROMIUM_PAGE_SCHEME}://${PAGE_HOST}`;
+const HEARTBEAT_MS = 5_000;
+const UNRESPONSIVE_AFTER_MS = 10_000;
+
+export interface ChromiumRuntimeOptions {
+  executablePath: string;
+  /** Where the page's files are fetched from: the application's server. */
+  pageServer: string;
+  headless?: boolean;
+  /** The platform reported to the modules; the host's by default. */
+  platform?: string;
+  darkColors?: boolean;
+  /** A program that opens external links, given the address as its only argument. */
+  externalBrowser?: string;
+  /** Name of the single-instance lock. */
+  instanceName?: string;
+  /** Where log lines go; the standard streams by default. */
+  writeLog?: (line: LogLine) => void;
+  /** Ends the process; tests replace it. */
+  exit?: (code: number) => void;
+  /** When false, the runtime leaves the process's uncaught-error handling alone (tests). */
+  handleProcessErrors?: boolean;
+}
+
+/** One item of a drawn popup, as the page script reads it. */
+interface DrawnItem {
+  type: string;
+  label?: string;
+  sublabel?: string;
+  checked?: boolean;
+}
+
+export interface ShownPopup {
+  template: MenuItemTemplate[];
+  point: { x: number; y: number };
+  closed: boolean;
+}
+
+export interface NavigationDecision {
+  url: string;
+  allowed: boolean;
+}
+
+/** Why a runtime-drawn overlay could not be answered: the page went away under it. */
+const NO_ANSWER = -1;
+
+class ChromiumPage implements PageContents {
+  readonly mainFrame: PageFrame = { name: 'main' };
+  private readonly frames = new WeakMap<Frame, PageFrame>();
+  crashed = false;
+  readonly navigationListeners: Array<(attempt: NavigationAttempt) => void> = [];
+  readonly goneListeners: Array<(details: RendererGoneDetails) => void> = [];
+  openHandler: ((details: { url: string }) => { action: 'deny' }) | undefined;
+
+  constructor(
+    readonly page: Page,
+    private readonly deliver: (page: ChromiumPage, channel: string, args: unknown[]) => void,
+  ) {
+    page.on('crash', () => {
+      this.crashed = true;
+      for (const listener of this.goneListeners) listener({ reason: 'crashed' });
+    });
+    page.on('popup', (popup) => {
+      const action = this.openHandler?.({ url: popup.url() }).action ?? 'allow';
+      if (action === 'deny') void popup.close().catch(() => {});
+    });
+  }
+
+  frameFor(frame: Frame): PageFrame {
+    if (frame === this.page.mainFrame()) return this.mainFrame;
+    let known = this.frames.get(frame);
+    if (!known) this.frames.set(frame, (known = { name: frame.name() || 'sub' }));
+    return known;
+  }
+
+  isDestroyed(): boolean {
+    return this.crashed || this.page.isClosed();
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    this.deliver(this, channel, args);
+  }
+
+  setWindowOpenHandler(handler: (details: { url: string }) => { action: 'deny' }): void {
+    this.openHandler = handler;
+  }
+
+  onWillNavigate(listener: (attempt: NavigationAttempt) => void): void {
+    this.navigationListeners.push(listener);
+  }
+
+  onRenderProcessGone(listener: (details: RendererGoneDetails) => void): void {
+    this.goneListeners.push(listener);
+  }
+}
+
+class ChromiumWindow extends WindowEvents implements MainWindow {
+  readonly webContents: ChromiumPage;
+  minimizeCount = 0;
+  private minimized = false;
+
+  constructor(
+    private readonly runtime: ChromiumRuntime,
+    page: ChromiumPage,
+    private readonly size: [number, number],
+  ) {
+    super();
+    this.webContents = page;
+    page.page.on('load', () => this.fire('stoppedLoading'));
+    page.page.on('close', () => this.fire('closed'));
+  }
+
+  // A browser window cannot be fixed, pinned to one workspace or given a sheet offset from here; the
+  // viewport keeps the content size fixed.
+  setResizable(): void {}
+  setVisibleOnAllWorkspaces(): void {}
+  setSheetOffset(): void {}
+
+  getContentSize(): [number, number] {
+    const viewport = this.webContents.page.viewportSize();
+    return viewport ? [viewport.width, viewport.height] : [...this.size];
+  }
+
+  minimize(): void {
+    this.minimizeCount += 1;
+    this.minimized = true;
+    void this.runtime.setWindowState('minimized');
+  }
+
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+
+  restore(): void {
+    this.minimized = false;
+    void this.runtime.setWindowState('normal');
+  }
+
+  loadPage(url: string): void {
+    this.runtime.expectLoad(url);
+    this.webContents.page
+      .goto(url)
+      .catch((error: unknown) => this.runtime.logShell('error', 'The page did not load:', error));
+  }
+
+  show(): void {
+    void this.webContents.page.bringToFront().catch(() => {});
+  }
+
+  focus(): void {
+    this.show();
+  }
+}
+
+/** Updates come from installed packages only; a Chromium run is always a development run. */
+const inertUpdater: UpdaterComponent = {
+  autoDownload: false,
+  autoInstallOnAppQuit: false,
+  logger: null,
+  setFeedURL: () => {},
+  on: () => {},
+  checkForUpdates: () => Promise.reject(new Error('updates are not available in the Chromium runtime')),
+  quitAndInstall: () => {},
+};
+
+export class ChromiumRuntime implements ShellRuntime {
+  readonly native: NativeServices;
+  readonly application: ShellApplication;
+  readonly Module: ShellRuntime['Module'];
+  readonly logs: LogLine[] = [];
+  readonly clipboardHistory: string[] = [];
+  readonly externalOpens: string[] = [];
+  readonly popups: ShownPopup[] = [];
+  readonly messageBoxes: MessageBoxOptions[] = [];
+  readonly navigations: NavigationDecision[] = [];
+  /** Messages that reached the window's page, as [channel, ...args]. */
+  readonly delivered: unknown[][] = [];
+  applicationMenu: MenuItemTemplate[] | undefined;
+  darkColors: boolean;
+  window: ChromiumWindow | undefined;
+  relaunchRequested = false;
+  private readonly hub: ChannelHub;
+  private readonly pages = new WeakMap<Page, ChromiumPage>();
+  private readonly themeListeners: Array<() => void> = [];
+  private readonly uncaughtListeners: Array<(error: unknown) => void> = [];
+  private deliveries: Promise<void> = Promise.resolve();
+  private expectedLoads = new Set<string>();
+  private heartbeat: ReturnType<typeof setInterval> | undefined;
+  private instanceLock: InstanceLock | undefined;
+  private quitting: Promise<void> | undefined;
+  private resolveQuit!: () => void;
+  /** Resolves once the application has quit. */
+  readonly whenQuit = new Promise<void>((resolve) => (this.resolveQuit = resolve));
+  private ownUncaughtHandler: ((error: unknown) => void) | undefined;
+
+  private constructor(
+    private readonly options: ChromiumRuntimeOptions,
+    private readonly browser: Browser,
+    private readonly context: BrowserContext,
+    private readonly windowPage: Page,
+    private readonly firstInstance: boolean,
+  ) {
+    this.darkColors = options.darkColors ?? false;
+    this.hub = new ChannelHub((channel, args) => {
+      const page = this.window?.webContents;
+      if (page && !page.isDestroyed()) page.send(channel, ...args);
+    });
+    this.Module = this.hub.Module;
+    this.application = {
+      removeUncaughtExceptionHandler: () => {
+        if (this.ownUncaughtHandler) process.off('uncaughtException', this.ownUncaughtHandler);
+        this.ownUncaughtHandler = undefined;
+      },
+    };
+    this.native = {
+      platform: options.platform ?? process.platform,
+      pageScheme: CHROMIUM_PAGE_SCHEME,
+      theme: {
+        shouldUseDarkColors: () => this.darkColors,
+        onUpdated: (listener) => void this.themeListeners.push(listener),
+      },
+      app: {
+        isPackaged: false,
+        quit: () => void this.quit(),
+        relaunch: () => void (this.relaunchRequested = true),
+        exit: (code) => void this.quit().then(() => (options.exit ?? process.exit)(code)),
+      },
+      onUncaughtException: (listener) => void this.uncaughtListeners.push(listener),
+      showMessageBox: (box) => this.showMessageBox(box),
+      windowOfPage: (page) => (this.window && page === this.window.webContents ? this.window : null),
+      clipboard: { writeText: (text) => void this.clipboardHistory.push(text) },
+      openExternal: (url) => this.openExternal(url),
+      userDefaultText: () => undefined,
+      setApplicationMenu: (template) => void (this.applicationMenu = template),
+      popupMenu: (_window, template, point, onClose) => this.popupMenu(template, point, onClose),
+      updater: inertUpdater,
+    };
+  }
+
+  /** Launches Chromium with the page's window prepared; the shell is started with `start`. */
+  static async launch(options: ChromiumRuntimeOptions, settings: DesktopSettings): Promise<ChromiumRuntime> {
+    let secondLaunch: () => void = () => {};
+    const lock = settings.singleInstance
+      ? await claimInstance(options.instanceName ?? 'vireloom-desktop', () => secondLaunch())
+      : undefined;
+    const { width, height, backgroundColor } = settings.window;
+    const browser = await chromium.launch({
+      executablePath: options.executablePath,
+      headless: options.headless ?? true,
+      args: [
+        `--window-size=${width},${height}`,
+        `--default-background-color=${backgroundColor.replace('#', '')}ff`,
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width, height },
+      colorScheme: options.darkColors ? 'dark' : 'light',
+    });
+    const page = await context.newPage();
+    const runtime = new ChromiumRuntime(options, browser, context, page, lock?.first ?? true);
+    runtime.instanceLock = lock;
+    secondLaunch = () => runtime.onSecondLaunch?.();
+    await runtime.prepareContext();
+    return runtime;
+  }
+
+  private onSecondLaunch: (() => void) | undefined;
+
+  private async prepareContext(): Promise<void> {
+    const context = this.context;
+    await context.exposeBinding(TRANSPORT_BINDING, ({ page, frame }, channel: unknown, args: unknown) => {
+      this.hub.dispatch(
+        { sender: this.contentsOf(page), senderFrame: this.contentsOf(page).frameFor(frame) },
+        channel,
+        args,
+      );
+    });
+    await context.exposeBinding(WINDOW_EVENT_BINDING, ({ page, frame }, kind: unknown) => {
+      const window = this.window;
+      if (!window || page !== this.windowPage || frame !== page.mainFrame()) return;
+      if (kind === 'focus' || kind === 'blur') window.fire(kind);
+    });
+    await context.addInitScript({ content: BRIDGE_SCRIPT });
+    await context.route('**/*', (route) => this.route(route));
+    if (this.options.handleProcessErrors ?? true) {
+      this.ownUncaughtHandler = (error) => {
+        this.logShell('error', 'Uncaught error in the main process:', error);
+        void this.quit().then(() => (this.options.exit ?? process.exit)(1));
+      };
+      process.on('uncaughtException', this.ownUncaughtHandler);
+      process.on('uncaughtException', (error) => {
+        this.logShell('error', 'Uncaught error:', error);
+        for (const listener of this.uncaughtListeners) listener(error);
+      });
+    }
+  }
+
+  /** Starts the shell with the application's modules. */
+  start(modules: MainModules, settings: DesktopSettings): RunningShell {
+    const running = startShell(this, settings, modules);
+    this.startHeartbeat();
+    return running;
+  }
+
+  createLogger(module: string) {
+    const write = this.options.writeLog ?? consoleLogWriter;
+    return createModuleLogger(module, (line) => {
+      this.logs.push(line);
+      write(line);
+    });
+  }
+
+  logShell(level: 'info' | 'error', ...parts: unknown[]): void {
+    this.createLogger('shell')[level](...parts);
+  }
+
+  requestSingleInstance(onSecondLaunch: () => void): boolean {
+    this.onSecondLaunch = onSecondLaunch;
+    return this.firstInstance;
+  }
+
+  createWindow(options: WindowOptions): MainWindow {
+    this.window = new ChromiumWindow(this, this.contentsOf(this.windowPage), [options.width, options.height]);
+    return this.window;
+  }
+
+  /** The page wrapper of a page of the context; pages other than the window's are foreign senders. */
+  contentsOf(page: Page): ChromiumPage {
+    let contents = this.pages.get(page);
+    if (!contents) {
+      contents = new ChromiumPage(page, (target, channel, args) => this.deliver(target, channel, args));
+      this.pages.set(page, contents);
+    }
+    return contents;
+  }
+
+  /** Opens another page in the same browser, as a foreign sender would be (tests). */
+  async openOtherPage(): Promise<Page> {
+    const page = await this.context.newPage();
+    await page.goto(`${PAGE_ORIGIN}/`);
+    return page;
+  }
+
+  get page(): Page {
+    return this.windowPage;
+  }
+
+  expectLoad(url: string): void {
+    this.expectedLoads.add(url);
+  }
+
+  /** Waits until every message pushed so far has reached the page. */
+  idle(): Promise<void> {
+    return this.deliveries;
+  }
+
+  private deliver(target: ChromiumPage, channel: string, args: unknown[]): void {
+    const page = target.page;
+    const call = `globalThis[${JSON.stringify(DELIVER_FUNCTION)}]?.(${JSON.stringify(channel)}, ${JSON.stringify(args)})`;
+    this.deliveries = this.deliveries.then(() =>
+      page
+        .mainFrame()
+        .evaluate(call)
+        .then(
+          () => {
+            if (target === this.window?.webContents) this.delivered.push([channel, ...args]);
+          },
+          () => {},
+        ),
+    );
+  }
+
+  private async route(route: Route): Promise<void> {
+    const request = route.request();
+    const url = request.url();
+    const windowPage = this.window?.webContents;
+    if (
+      windowPage &&
+      request.isNavigationRequest() &&
+      request.frame() === this.windowPage.mainFrame() &&
+      !this.expectedLoads.delete(url)
+    ) {
+      let allowed = true;
+      for (const listener of windowPage.navigationListeners)
+        listener({ url, preventDefault: () => (allowed = false) });
+      this.navigations.push({ url, allowed });
+      // A 204 answer leaves the current document in place, as a cancelled navigation does.
+      if (!allowed) return route.fulfill({ status: 204 });
+    }
+    if (new URL(url).origin === PAGE_ORIGIN) return this.servePage(route, url);
+    return route.continue();
+  }
+
+  private async servePage(route: Route, url: string): Promise<void> {
+    const { pathname, search } = new URL(url);
+    try {
+      const response = await fetch(new URL(pathname + search, this.options.pageServer), {
+        method: route.request().method() === 'HEAD' ? 'HEAD' : 'GET',
+      });
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, key) => (headers[key] = value));
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      await route.fulfill({
+        status: response.status,
+        headers,
+        body: Buffer.from(await response.arrayBuffer()),
+      });
+    } catch (error) {
+      this.logShell('error', `Could not serve ${url}:`, error);
+      await route.fulfill({ status: 502, body: 'The application server is not reachable.' }).catch(() => {});
+    }
+  }
+
+  setDarkColors(dark: boolean): void {
+    this.darkColors = dark;
+    void this.windowPage.emulateMedia({ colorScheme: dark ? 'dark' : 'light' }).catch(() => {});
+    for (const listener of this.themeListeners) listener();
+  }
+
+  async setWindowState(state: 'minimized' | 'normal'): Promise<void> {
+    try {
+      const session = await this.context.newCDPSession(this.windowPage);
+      const { windowId } = await session.send('Browser.getWindowForTarget');
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: state } });
+      await session.detach();
+    } catch {
+      // Headless windows have no state to change.
+    }
+  }
+
+  private openExternal(url: string): void {
+    this.externalOpens.push(url);
+    const command = this.options.externalBrowser;
+    this.logShell(
+      'info',
+      command ? `Opening ${url} with ${command}` : `External page (no browser configured): ${url}`,
+    );
+    if (!command || !/^https?:\/\//.test(url)) return;
+    // The address is one argument of the program, never a shell command line.
+    const child = spawn(command, [url], { detached: true, stdio: 'ignore' });
+    child.on('error', (error) => this.logShell('error', `Could not open ${url}:`, error));
+    child.unref();
+  }
+
+  /** The page the overlays are drawn in: the window's, or a fresh one when that page is gone. */
+  private async overlayPage(): Promise<Page> {
+    const contents = this.window?.webContents;
+    if (contents && !contents.isDestroyed()) return this.windowPage;
+    const page = await this.context.newPage();
+    await page.setContent('<!doctype html><title>Vireloom</title><body style="background:#333437"></body>');
+    return page;
+  }
+
+  private async showMessageBox(options: MessageBoxOptions): Promise<{ response: number }> {
+    this.messageBoxes.push(options);
+    try {
+      const page = await this.overlayPage();
+      const response = await page.evaluate(`(${MESSAGE_BOX_SCRIPT})(${JSON.stringify(options)})`);
+      return { response: typeof response === 'number' ? response : options.cancelId };
+    } catch {
+      return { response: options.cancelId };
+    }
+  }
+
+  private popupMenu(
+    template: MenuItemTemplate[],
+    point: { x: number; y: number },
+    onClose: () => void,
+  ): void {
+    const shown: ShownPopup = { template, point, closed: false };
+    this.popups.push(shown);
+    const items: DrawnItem[] = template.map(({ type, label, sublabel, checked }) => ({
+      type: type ?? 'normal',
+      label,
+      sublabel,
+      checked,
+    }));
+    const argument = JSON.stringify({ items, x: point.x, y: point.y });
+    this.windowPage
+      .evaluate(`(${POPUP_MENU_SCRIPT})(${argument})`)
+      .catch(() => NO_ANSWER)
+      .then((index) => {
+        shown.closed = true;
+        if (typeof index === 'number' && index >= 0) template[index]?.click?.();
+        onClose();
+      });
+  }
+
+  private startHeartbeat(): void {
+    let waiting = false;
+    let reported = false;
+    this.heartbeat = setInterval(() => {
+      if (waiting || this.windowPage.isClosed()) return;
+      waiting = true;
+      const timer = setTimeout(() => {
+        if (!reported) this.window?.fire('unresponsive');
+        reported = true;
+      }, UNRESPONSIVE_AFTER_MS);
+      void this.windowPage
+        .evaluate('1')
+        .then(() => (reported = false))
+        .catch(() => {})
+        .finally(() => {
+          clearTimeout(timer);
+          waiting = false;
+        });
+    }, HEARTBEAT_MS);
+    this.heartbeat.unref();
+  }
+
+  /** Closes the browser and releases the instance lock; later calls wait for the first. */
+  quit(): Promise<void> {
+    this.quitting ??= (async () => {
+      clearInterval(this.heartbeat);
+      if (this.ownUncaughtHandler) process.off('uncaughtException', this.ownUncaughtHandler);
+      await this.browser.close().catch(() => {});
+      await this.instanceLock?.release();
+      this.resolveQuit();
+    })();
+    return this.quitting;
+  }
+}
