@@ -74,9 +74,10 @@ describe('ColorSort', () => {
     expect(ColorSort(['020202', '010000'], 'l')).toEqual(['010000', '020202']);
   });
 
-  it('gives false while nobody is signed in', async () => {
+  it('gives false while nobody is signed in, as does ColorRotator', async () => {
     await signOut();
     expect(ColorSort(colours)).toBe(false);
+    expect(ColorRotator(colours, { h: 10 })).toBe(false);
   });
 });
 
