@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Compatibility } from '../../shared/libraries/Compatibility';
-import { loadPage, type TestPage } from '../testing/page';
+import { WARM_UP_TIMEOUT_MS, loadPage, warmUpPage, type TestPage } from '../testing/page';
 
+beforeAll(warmUpPage, WARM_UP_TIMEOUT_MS);
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.useRealTimers());
 

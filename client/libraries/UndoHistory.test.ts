@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadPage, type TestPage } from '../testing/page';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WARM_UP_TIMEOUT_MS, loadPage, warmUpPage, type TestPage } from '../testing/page';
 
+beforeAll(warmUpPage, WARM_UP_TIMEOUT_MS);
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.useRealTimers());
 

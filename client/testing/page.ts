@@ -55,3 +55,10 @@ export async function loadPage({ signedIn = true, start = true } = {}) {
 }
 
 export type TestPage = Awaited<ReturnType<typeof loadPage>>;
+
+/** Loads the module graph once, so that the first test of a file does not pay for its transform. */
+export const WARM_UP_TIMEOUT_MS = 60_000;
+export async function warmUpPage(): Promise<void> {
+  await loadPage({ start: false });
+  localStorage.clear();
+}
