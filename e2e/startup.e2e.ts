@@ -30,7 +30,15 @@ describe.runIf(hasBrowser)('page start-up', () => {
     const ran = await page.evaluate(
       () => (globalThis as unknown as { vireloomStartup: { ran: string[] } }).vireloomStartup.ran,
     );
-    const order = ['State', 'LocalStorageCleaner', 'System startup', 'userToken', 'layout', 'main'];
+    const order = [
+      'dualAuthLink',
+      'State',
+      'LocalStorageCleaner',
+      'System startup',
+      'userToken',
+      'layout',
+      'main',
+    ];
     expect(ran.filter((name) => order.includes(name))).toEqual(order);
 
     await page.waitForSelector('#app.app--loaded', { timeout: 5000 });

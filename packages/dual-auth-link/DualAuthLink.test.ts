@@ -159,6 +159,20 @@ describe('requesting a link', () => {
     await settle();
     expect(connection.callsOf('dualAuthLink/claim')).toEqual([['r2', 'key-2']]);
   });
+
+  it('fails a request cancelled or replaced while the server answers, and waits for none of it', async () => {
+    captureConsole();
+    const { link, connection } = setup();
+    const cancelled = link.authenticate({ email: 'ada@example.com' });
+    link.cancel();
+    await expect(cancelled).rejects.toThrow('dual-auth-request-cancelled');
+    const replaced = link.authenticate({ email: 'ada@example.com' });
+    const newest = link.authenticate({ email: 'bea@example.com' });
+    await expect(replaced).rejects.toThrow('dual-auth-request-cancelled');
+    expect(await newest).toBe(link.activeRequest);
+    expect(connection.subscriptions).toHaveLength(1);
+    expect(link.getStatus()).toBe('emailSent');
+  });
 });
 
 describe('the origin sign-in', () => {

@@ -6,7 +6,7 @@
 import type { LocalCollection } from '../../platform/collection';
 import type { LiveDataClient } from '../../platform/liveData';
 import { ReactiveVar } from '../../platform/reactive';
-import { isCancellation } from './errors';
+import { DualAuthLinkError, isCancellation, REQUEST_CANCELLED } from './errors';
 import { log } from './log';
 import { readPendingRequest, removePendingRequest, savePendingRequest, timeLeft } from './pendingRequest';
 import type {
@@ -90,7 +90,8 @@ export class DualAuthLinkClient {
       throw error;
     }
     log.info('Received request response:', withoutKey(answer));
-    if (attempt !== this.attempt) return answer;
+    // Cancelled, or replaced by a newer request, while the server was answering.
+    if (attempt !== this.attempt) throw new DualAuthLinkError(REQUEST_CANCELLED);
 
     if (options.autoSignIn === false) {
       this.activeRequest = answer;
