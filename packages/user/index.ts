@@ -1,21 +1,10 @@
 /**
- * The user package. Its settings module is reached through `UserSettings`; until the account record
- * is served, settings live in memory over the shipped defaults.
+ * The user package: `User` (token flag, account record, settings), `UserSettings`, and the
+ * setting-backed `Counter` and `Rotator`.
  */
-import { ReactiveDict } from '../../platform/reactive';
-import { runtimeConfig } from '../../platform/runtimeConfig';
-
-type SettingValue = string | number | boolean | Date;
-
-const local = new ReactiveDict<SettingValue>();
-
-export const UserSettings = {
-  get<T extends SettingValue = SettingValue>(key: string): T | undefined {
-    const value = local.get<T>(key);
-    if (value !== undefined) return value;
-    return (runtimeConfig.public.userSettings as unknown as Record<string, T | undefined>)[key];
-  },
-  set(key: string, value: SettingValue): void {
-    local.set(key, value);
-  },
-};
+export { User, UserSettings } from './client/page';
+export { Counter, type CounterSpec } from './client/Counter';
+export { Rotator, type RotatorOption, type RotatorSpec, type OptionValue } from './client/Rotator';
+export type { AccountRecord } from './client/accountRecord';
+export type { SettingsStore } from './client/settings';
+export type { SettingValue } from './shared/settingKinds';

@@ -2,12 +2,12 @@
  * Accounts: logging a connection in with a login token, logging out, and publishing the signed-in
  * user's own account record (`_id`, `emails`, `settings`) into the page's "users" collection.
  */
+import { ACCOUNTS_COLLECTION } from '../../platform/accounts';
 import { CodedError } from '../../platform/liveData';
 import { requireArgCount, requireRecord, requireString } from '../liveData/check';
 import type { ServerModule } from '../liveData/registry';
 import { deleteLoginToken, findUser, resolveLoginToken } from './store';
 
-export const USERS_COLLECTION = 'users';
 export const LOGIN_REFUSED = 403;
 
 /** The topic to invalidate after a user's record changes. */
@@ -41,7 +41,7 @@ export const accountsModule: ServerModule = {
     server.publishToEveryConnection((sub) => {
       const userId = sub.userId;
       if (!userId) return;
-      sub.watch(USERS_COLLECTION, [userTopic(userId)], () => {
+      sub.watch(ACCOUNTS_COLLECTION, [userTopic(userId)], () => {
         const user = findUser(server.db, userId);
         return user ? [user] : [];
       });

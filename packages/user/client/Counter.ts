@@ -1,0 +1,75 @@
+/**
+ * A bounded whole number kept in a user setting. Stepping is bounded; `set` is not, and a stored
+ * value outside the bounds is kept as it is.
+ */
+import { ReactiveVar, nonreactive } from '../../../platform/reactive';
+import { UserSettings } from './page';
+import type { SettingsStore } from './settings';
+
+export interface CounterSpec {
+  default: number;
+  minimum: number;
+  maximum: number;
+}
+
+export class Counter {
+  readonly default: number;
+  readonly minimum: number;
+  readonly maximum: number;
+  private readonly value: ReactiveVar<number>;
+
+  constructor(
+    readonly key: string,
+    spec: CounterSpec,
+    private readonly settings: SettingsStore = UserSettings,
+  ) {
+    this.default = spec.default;
+    this.minimum = spec.minimum;
+    this.maximum = spec.maximum;
+    const stored = nonreactive(() => settings.get(key));
+    this.value = new ReactiveVar(
+      typeof stored === 'number' && Number.isFinite(stored) ? stored : spec.default,
+    );
+  }
+
+  get(): number {
+    return this.value.get();
+  }
+
+  increase(): void {
+    const next = this.current() + 1;
+    if (next > this.maximum) return;
+    this.write(next);
+  }
+
+  decrease(): void {
+    const next = this.current() - 1;
+    if (next < this.minimum) return;
+    this.write(next);
+  }
+
+  set(n: number): void {
+    if (n !== this.current()) this.write(n);
+  }
+
+  reset(): void {
+    if (this.current() !== this.default) this.write(this.default);
+  }
+
+  disableIncrease(): boolean {
+    return this.get() >= this.maximum;
+  }
+
+  disableDecrease(): boolean {
+    return this.get() <= this.minimum;
+  }
+
+  private current(): number {
+    return nonreactive(() => this.value.get());
+  }
+
+  private write(n: number): void {
+    this.value.set(n);
+    this.settings.set(this.key, n);
+  }
+}
