@@ -1,0 +1,162 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { io } from 'socket.io-client';
+import { parse, stringify } from '../platform/ejson';
+import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../platform/accounts';
+import { LIVE_DATA_EVENT, LIVE_DATA_PATH, type ServerMessage } from '../platform/liveDataProtocol';
+import { userTopic } from '../server/accounts/module';
+import { findUser, writeSettings } from '../server/accounts/store';
+import { createTestUser } from '../server/testing';
+import { hasBrowser, launchBrowser } from './support/browser';
+import { startTestServer, type TestServer } from './support/server';
+
+type Login = ReturnType<typeof createTestUser>;
+
+interface PageUser {
+  User: {
+    isAuthenticated(): boolean;
+    getDoc(): { _id: string; settings?: Record<string, unknown> } | undefined;
+    settings: { get(key: string): unknown; set(key: string, value: unknown): void };
+  };
+}
+
+describe.runIf(hasBrowser)('accounts and user settings in the page', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  /** A page of its own browser context, signed in with the login stored as the accounts client keeps it. */
+  async function signedInPage(login: Login): Promise<Page> {
+    const context = await browser.newContext();
+    await context.addInitScript(
+      ([keys, values]) => {
+        if (localStorage.getItem(keys[0]!)) return;
+        keys.forEach((key, index) => localStorage.setItem(key, values[index]!));
+      },
+      [
+        [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY],
+        [login.token, login.tokenExpires.toISOString(), login.userId],
+      ] as const,
+    );
+    const page = await context.newPage();
+    await page.goto(server.url);
+    return page;
+  }
+
+  async function waitForLiveRecord(page: Page, userId: string): Promise<void> {
+    await page.waitForFunction(
+      (id) => (globalThis as unknown as PageUser).User.getDoc()?._id === id,
+      userId,
+      { timeout: 5000 },
+    );
+  }
+
+  const settingIn = (page: Page, key: string) =>
+    page.evaluate((name) => (globalThis as unknown as PageUser).User.settings.get(name), key);
+
+  it('stays signed in across a reload, records lastSeen, and shares settings between pages of one user', async () => {
+    const login = createTestUser(server.db);
+    const first = await signedInPage(login);
+    await waitForLiveRecord(first, login.userId);
+    await first.reload();
+    await waitForLiveRecord(first, login.userId);
+    expect(await first.evaluate(() => (globalThis as unknown as PageUser).User.isAuthenticated())).toBe(true);
+    expect(await first.evaluate(() => localStorage.getItem('cachedUser'))).toContain(login.userId);
+    expect(findUser(server.db, login.userId)!.settings.lastSeen).toBeInstanceOf(Date);
+
+    await first.evaluate(() => {
+      const { settings } = (globalThis as unknown as PageUser).User;
+      settings.set('colorCodeDisplayMode', 'rgb');
+      settings.set('prependHashToHex', false);
+    });
+    expect(await settingIn(first, 'colorCodeDisplayMode')).toBe('rgb');
+    await first.waitForFunction(
+      () => (globalThis as unknown as PageUser).User.getDoc()?.settings?.prependHashToHex === false,
+    );
+
+    const second = await signedInPage(login);
+    await waitForLiveRecord(second, login.userId);
+    await second.reload();
+    await waitForLiveRecord(second, login.userId);
+    expect(await settingIn(second, 'colorCodeDisplayMode')).toBe('rgb');
+    expect(await settingIn(second, 'prependHashToHex')).toBe(false);
+    await first.context().close();
+    await second.context().close();
+  });
+
+  it('does not let a second user read or write the first user’s record through raw messages', async () => {
+    const alice = createTestUser(server.db, { settings: { textSize: 40 } });
+    const bob = createTestUser(server.db);
+    const socket = io(server.url, { path: LIVE_DATA_PATH, transports: ['websocket'], reconnection: false });
+    const received: ServerMessage[] = [];
+    socket.on(LIVE_DATA_EVENT, (text: string) => received.push(parse<ServerMessage>(text)));
+    const send = (message: object) => socket.emit(LIVE_DATA_EVENT, stringify(message));
+    const answer = async (id: string) => {
+      for (let i = 0; i < 200; i += 1) {
+        const found = received.find((message) => 'id' in message && message.id === id);
+        if (found) return found;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      throw new Error(`No answer to ${id}`);
+    };
+    try {
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      send({ msg: 'method', id: 'login', method: 'accounts/login', params: [{ resume: bob.token }] });
+      expect(await answer('login')).toMatchObject({ result: { id: bob.userId } });
+
+      const attempts = [
+        { msg: 'method', id: 'w1', method: 'userSettings/set', params: ['textSize', 10, alice.userId] },
+        { msg: 'method', id: 'w2', method: 'userSettings/set', params: [{ userId: alice.userId }, 10] },
+        { msg: 'method', id: 'w3', method: 'accounts/login', params: [{ resume: alice.userId }] },
+        { msg: 'method', id: 'w4', method: 'users/update', params: [alice.userId, { textSize: 10 }] },
+        { msg: 'sub', id: 's1', name: 'users', params: [alice.userId] },
+        { msg: 'sub', id: 's2', name: 'accounts', params: [] },
+      ];
+      for (const attempt of attempts) send(attempt);
+      for (const { id } of attempts) {
+        const reply = await answer(id);
+        expect(reply).toHaveProperty('error');
+      }
+      send({ msg: 'method', id: 'own', method: 'userSettings/set', params: ['textSize', 12] });
+      expect(await answer('own')).toMatchObject({ result: true });
+
+      const published = received.filter((message) => message.msg === 'added' || message.msg === 'changed');
+      expect(published.length).toBeGreaterThan(0);
+      expect(published.every((message) => 'id' in message && message.id === bob.userId)).toBe(true);
+      expect(findUser(server.db, alice.userId)!.settings).toEqual({ textSize: 40 });
+      expect(findUser(server.db, bob.userId)!.settings).toEqual({ textSize: 12 });
+    } finally {
+      socket.disconnect();
+    }
+  });
+
+  it('reconnects by itself after a server restart, stays signed in, and gets live data again', async () => {
+    const login = createTestUser(server.db);
+    const page = await signedInPage(login);
+    await waitForLiveRecord(page, login.userId);
+
+    await server.restart();
+    writeSettings(server.db, login.userId, { ...findUser(server.db, login.userId)!.settings, textSize: 33 });
+    server.registry.invalidate(userTopic(login.userId));
+    await page.waitForFunction(
+      () => (globalThis as unknown as PageUser).User.settings.get('textSize') === 33,
+      null,
+      {
+        timeout: 10_000,
+      },
+    );
+    expect(await page.evaluate((key) => localStorage.getItem(key), LOGIN_TOKEN_KEY)).toBe(login.token);
+    await page.evaluate(() => (globalThis as unknown as PageUser).User.settings.set('textSize', 34));
+    await expect.poll(() => findUser(server.db, login.userId)!.settings.textSize).toBe(34);
+    await page.context().close();
+  });
+});
