@@ -6,7 +6,7 @@
  * server's data goes to a fresh copy, which then replaces the old one, so documents are neither
  * duplicated nor lost in between.
  */
-import { io, type Socket } from 'socket.io-client';
+import type { Socket, io as socketIo } from 'socket.io-client';
 import { LocalCollection, type Doc } from './collection';
 import { clone, equals, parse, stringify } from './ejson';
 import {
@@ -79,6 +79,7 @@ function runCallback(fn: () => void): void {
 
 export class SocketLiveDataClient implements LiveDataClient {
   private socket: Socket | null = null;
+  private loadingSocket = false;
   private closedByUs = false;
   private everConnected = false;
   private readonly calls = new Map<string, PendingCall>();
@@ -178,8 +179,20 @@ export class SocketLiveDataClient implements LiveDataClient {
   reconnect(): void {
     if (!this.url) return;
     this.closedByUs = false;
-    if (!this.socket) this.socket = this.createSocket();
-    if (!this.socket.connected) this.socket.connect();
+    if (this.socket) {
+      if (!this.socket.connected && !this.socket.active) this.socket.connect();
+      return;
+    }
+    if (this.loadingSocket) return;
+    // The socket library loads with the first use, so pages and tests that never connect skip it.
+    this.loadingSocket = true;
+    void import('socket.io-client')
+      .then(({ io }) => {
+        this.socket = this.createSocket(io);
+        if (!this.closedByUs) this.socket.connect();
+      })
+      .catch((error: unknown) => console.error('The live-data connection could not be loaded:', error))
+      .finally(() => (this.loadingSocket = false));
   }
 
   private createSubscription(
@@ -264,7 +277,7 @@ export class SocketLiveDataClient implements LiveDataClient {
     }
   }
 
-  private createSocket(): Socket {
+  private createSocket(io: typeof socketIo): Socket {
     const socket = io(this.url, {
       path: LIVE_DATA_PATH,
       autoConnect: false,

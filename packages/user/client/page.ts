@@ -4,7 +4,7 @@
  */
 import { Accounts } from '../../../platform/accountsClient';
 import { ACCOUNTS_COLLECTION } from '../../../platform/accounts';
-import { connection } from '../../../platform/connection';
+import { connection, hasServer } from '../../../platform/connection';
 import { runtimeConfig } from '../../../platform/runtimeConfig';
 import { hasLoginToken, isSignedIn } from '../../../platform/signedIn';
 import { onStartup } from '../../../platform/startup';
@@ -24,7 +24,7 @@ export const UserSettings = createUserSettings({
   defaults: runtimeConfig.public.userSettings as unknown as Record<string, SettingValue>,
   getDoc: () => accountRecord.getDoc(),
   isSignedIn,
-  save: (key, value) => connection.call(SAVE_SETTING_METHOD, key, value),
+  save: (key, value) => (hasServer() ? connection.call(SAVE_SETTING_METHOD, key, value) : Promise.resolve()),
 });
 
 export const User = {
