@@ -8,7 +8,7 @@ import path from 'node:path';
 import { defaultRuntimeConfig, encodeRuntimeConfig, type RuntimeConfig } from '../platform/runtimeConfig';
 import type { ServerConfig } from './config';
 
-const CONTENT_TYPES: Record<string, string> = {
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',

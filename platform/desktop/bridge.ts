@@ -27,8 +27,8 @@ export interface DesktopBridge {
 /** How a bridge reaches the main process: raw channel traffic. */
 export interface BridgeTransport {
   send(channel: string, args: unknown[]): void;
-  /** Calls `deliver` for every message pushed to the page. */
-  subscribe(deliver: (channel: string, args: unknown[]) => void): void;
+  /** Starts delivering the messages pushed to the page under one channel; called once per channel. */
+  listen(channel: string, deliver: (args: unknown[]) => void): void;
 }
 
 function checkAddress(module: unknown, event: unknown): void {
@@ -39,9 +39,8 @@ function checkAddress(module: unknown, event: unknown): void {
 /** A bridge over a transport, checking module and event names both ways. */
 export function createPageBridge(transport: BridgeTransport): DesktopBridge {
   const listeners = new Map<string, Set<BridgeListener>>();
-  transport.subscribe((channel, args) => {
-    const address = parseChannel(channel);
-    if (!address) return;
+  const deliverTo = (channel: string) => (args: unknown[]) => {
+    const address = parseChannel(channel)!;
     for (const listener of [...(listeners.get(channel) ?? [])]) {
       try {
         listener({ ...address }, ...args);
@@ -49,7 +48,7 @@ export function createPageBridge(transport: BridgeTransport): DesktopBridge {
         console.error(`A listener of ${channel} failed:`, error);
       }
     }
-  });
+  };
   return Object.freeze({
     isDesktop: true as const,
     send(module: string, event: string, ...args: unknown[]) {
@@ -60,9 +59,12 @@ export function createPageBridge(transport: BridgeTransport): DesktopBridge {
       checkAddress(module, event);
       if (typeof listener !== 'function') throw new TypeError('A desktop listener must be a function');
       const channel = channelName(module, event);
-      const set = listeners.get(channel) ?? new Set<BridgeListener>();
+      let set = listeners.get(channel);
+      if (!set) {
+        listeners.set(channel, (set = new Set<BridgeListener>()));
+        transport.listen(channel, deliverTo(channel));
+      }
       set.add(listener);
-      listeners.set(channel, set);
       return () => void set.delete(listener);
     },
   });
@@ -88,15 +90,13 @@ export function installDesktopBridge(bridge: DesktopBridge, scope: object = glob
 export class RecordingBridge implements DesktopBridge {
   readonly isDesktop = true as const;
   readonly sent: Array<{ module: string; event: string; args: unknown[] }> = [];
-  private deliver: (channel: string, args: unknown[]) => void = () => {};
+  private readonly channels = new Map<string, (args: unknown[]) => void>();
   private readonly inner = createPageBridge({
     send: (channel, args) => {
       const address = parseChannel(channel)!;
       this.sent.push({ ...address, args });
     },
-    subscribe: (deliver) => {
-      this.deliver = deliver;
-    },
+    listen: (channel, deliver) => void this.channels.set(channel, deliver),
   });
 
   send(module: string, event: string, ...args: unknown[]): void {
@@ -109,6 +109,6 @@ export class RecordingBridge implements DesktopBridge {
 
   /** Pushes a message to the page's listeners, as the main process would. */
   push(module: string, event: string, ...args: unknown[]): void {
-    this.deliver(channelName(module, event), args);
+    this.channels.get(channelName(module, event))?.(args);
   }
 }

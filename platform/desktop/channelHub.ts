@@ -8,10 +8,17 @@ import type { IpcHandler, IpcMessage, ModuleConstructor, ModuleEndpoint } from '
 
 export class ChannelHub {
   private readonly handlers = new Map<string, IpcHandler[]>();
-  /** The endpoint type handed to the modules; `push` delivers to the window's page, if there is one. */
+  /** The endpoint type handed to the modules. */
   readonly Module: ModuleConstructor;
 
-  constructor(push: (channel: string, args: unknown[]) => void) {
+  /**
+   * `push` delivers to the window's page, if there is one; `onChannel` runs when a channel gets its
+   * first handler, for runtimes that subscribe per channel.
+   */
+  constructor(
+    push: (channel: string, args: unknown[]) => void,
+    onChannel: (channel: string) => void = () => {},
+  ) {
     const handlers = this.handlers;
     this.Module = class ChannelModule implements ModuleEndpoint {
       constructor(readonly name: string) {}
@@ -20,7 +27,9 @@ export class ChannelHub {
       }
       on(event: string, handler: IpcHandler): void {
         const channel = channelName(this.name, event);
-        handlers.set(channel, [...(handlers.get(channel) ?? []), handler]);
+        const known = handlers.get(channel);
+        handlers.set(channel, [...(known ?? []), handler]);
+        if (!known) onChannel(channel);
       }
     };
   }

@@ -9,6 +9,6 @@ export function createLoopbackBridge(runtime: StandInRuntime): DesktopBridge {
   const page = runtime.page;
   return createPageBridge({
     send: (channel, args) => runtime.dispatch({ sender: page, senderFrame: page.mainFrame }, channel, args),
-    subscribe: (deliver) => page.subscribe(deliver),
+    listen: (channel, deliver) => page.subscribe((pushed, args) => pushed === channel && deliver(args)),
   });
 }
