@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { describeShellContract } from '../desktop/contract/shellContract';
 import { chromiumHarness } from '../desktop/contract/chromiumHarness';
 import type { ContractHarness } from '../desktop/contract/harness';
+import type { Desktop } from '../desktop/desktop';
 import { hasBrowser } from './support/browser';
 import { startTestDesktop, type TestDesktop } from './support/desktop';
 
@@ -65,4 +66,18 @@ describe.runIf(hasBrowser)('desktop application on the Chromium runtime', () => 
   });
 
   describeShellContract('Chromium runtime', () => harness);
+
+  // Last: answering the dialog ends the application.
+  it('draws the restart dialog over the page, where Escape counts as Shutdown', async () => {
+    const page = desktop.runtime.page;
+    const module = desktop.shell.modules!.desktop as Desktop;
+    module.windowUnresponsiveHandler();
+    const box = page.locator('vireloom-shell-overlay[data-kind="message-box"]');
+    await expect.poll(() => box.locator('.title').textContent()).toBe('Application is not responding');
+    expect(await box.locator('button').allTextContents()).toEqual(['Restart', 'Shutdown']);
+    // The application ends as soon as the dialog is answered, maybe before the key press returns.
+    await page.keyboard.press('Escape').catch(() => {});
+    await expect.poll(() => desktop.exits).toEqual([0]);
+    expect(desktop.runtime.relaunchRequested).toBe(false);
+  });
 });

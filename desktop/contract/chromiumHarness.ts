@@ -33,7 +33,11 @@ export async function chromiumHarness(runtime: ChromiumRuntime): Promise<Contrac
   async function frameOf(kind: SenderKind): Promise<Frame> {
     if (kind === 'trusted') return page.mainFrame();
     if (kind === 'otherPage') {
-      other ??= await runtime.openOtherPage();
+      if (!other) {
+        other = await runtime.openOtherPage();
+        // A page in the background gets its animation frames throttled; keep the window in front.
+        await page.bringToFront();
+      }
       return other.mainFrame();
     }
     if (kind === 'subFrame') {

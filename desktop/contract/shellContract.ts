@@ -14,6 +14,7 @@ const WELL_FORMED: Array<[module: string, event: string, args: (h: ContractHarne
   ['example', 'copy', () => ['text']],
   ['example', 'leaveReview', () => []],
   ['example', 'openDocumentation', () => []],
+  ['example', 'triggerDoubleClickPreference', () => []],
   ['example', 'incrementor/change', () => ['id-1', 'increase']],
   ['example', 'rotator/change', () => ['id-1', 'forward']],
   ['example', 'contextMenu_rotator', () => [5, 5, [{ label: 'One' }], 0]],
