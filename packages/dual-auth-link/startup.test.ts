@@ -130,7 +130,7 @@ describe('on the page', () => {
     const { startup } = await import('../../platform/startup');
     startup.run();
     await Promise.resolve();
-    return { link, connection, ran: startup.ran };
+    return { link, connection, Accounts, ran: startup.ran };
   }
 
   it('signed out, finds the pending request already wiped when its hook runs', async () => {
@@ -149,5 +149,20 @@ describe('on the page', () => {
     const { link, connection } = await loadPage();
     expect(connection.subscriptions).toHaveLength(1);
     link.cancel();
+  });
+
+  it('after a sign-out, no longer counts a finished sign-in as under way', async () => {
+    const { link, connection, Accounts } = await loadPage();
+    connection
+      .answer('dualAuthLink/request', () => ({ requestId: 'r1', requestKey: 'k1', expiresAt: inAnHour() }))
+      .answer('dualAuthLink/claim', () => ({ loginToken: 'login-1' }));
+    const request = await link.request('ada@example.com');
+    connection.collection('dualAuthLinkRequests').insert({ _id: 'r1', status: 'authenticated' });
+    await request.signInPromise;
+    expect(link.getStatus()).toBe('claimed');
+
+    Accounts.completeLogin({ userId: 'user-1', token: 'login-1', tokenExpires: inAnHour() });
+    await Accounts.logout();
+    expect(link.getStatus()).toBe('idle');
   });
 });

@@ -1,13 +1,11 @@
 /** The e-mail address a link is asked for: text of an e-mail form, at most 254 characters. */
-import { CodedError } from '../../platform/liveData';
+import { signInRefusal } from './errors';
 
 export const LONGEST_ADDRESS = 254;
 const LONGEST_LOCAL_PART = 64;
 // The form browsers accept for an e-mail field, on the lower-cased address.
 const EMAIL_FORM =
   /^[a-z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
-
-export const INVALID_ADDRESS = 'invalid-email';
 
 /** The address trimmed and lower-cased; a coded error when it is no e-mail address. */
 export function normaliseAddress(value: unknown): string {
@@ -22,5 +20,5 @@ export function normaliseAddress(value: unknown): string {
       return address;
     }
   }
-  throw new CodedError(INVALID_ADDRESS, 'Please enter a valid email address.');
+  throw signInRefusal('invalid-email');
 }

@@ -4,11 +4,11 @@
  * consumes the token once and signs that browser in; the asking application then claims a login of
  * its own, once, with its key. Every refusal of a consume, a claim or a watch is one generic error.
  */
-import { CodedError } from '../../platform/liveData';
 import { randomId } from '../../platform/random';
 import type { DB } from '../db/database';
 import type { Mailer } from '../mail/mailer';
 import { normaliseAddress } from './address';
+import { signInRefusal } from './errors';
 import { signInLink } from './link';
 import { composeSignInMail } from './mail';
 import { readRequestOptions } from './options';
@@ -28,15 +28,8 @@ export const RATE_LIMITS = {
 export type RequestStatus = 'sendingEmail' | 'emailSent' | 'authenticated' | 'claimed';
 const CONSUMABLE: RequestStatus[] = ['sendingEmail', 'emailSent'];
 
-export const TOO_MANY_REQUESTS = 'too-many-requests';
-export const EMAIL_NOT_SENT = 'email-not-sent';
-export const REQUEST_INVALID = 'dual-auth-request-invalid';
-export const LINK_INVALID = 'dual-auth-link-invalid';
-
-const requestInvalid = () =>
-  new CodedError(REQUEST_INVALID, 'This sign-in request is no longer valid. Please ask for a new link.');
-const linkInvalid = () =>
-  new CodedError(LINK_INVALID, 'This sign-in link is no longer valid. Please ask for a new one.');
+const requestInvalid = () => signInRefusal('dual-auth-request-invalid');
+const linkInvalid = () => signInRefusal('dual-auth-link-invalid');
 
 // Compared against when no request matches, so that a missing request takes as long as a wrong key.
 const NO_REQUEST_HASH = hashSecret('no such request');
@@ -108,10 +101,7 @@ export class SignInService {
     const address = normaliseAddress(addressInput);
     const metadata = readRequestOptions(optionsInput);
     if (!this.byAddress.allows(address) || !this.byConnection.allows(connectionId)) {
-      throw new CodedError(
-        TOO_MANY_REQUESTS,
-        'Too many sign-in links were asked for. Please wait a few minutes and try again.',
-      );
+      throw signInRefusal('too-many-requests');
     }
     this.byAddress.take(address);
     this.byConnection.take(connectionId);
@@ -143,7 +133,7 @@ export class SignInService {
       // The error can quote the peer's answer, never the mail's body; still, keep to its code and text.
       const { code, message } = error as { code?: string; message?: string };
       console.error('A sign-in mail could not be sent:', code ?? '', message ?? error);
-      throw new CodedError(EMAIL_NOT_SENT, 'The sign-in e-mail could not be sent. Please try again later.');
+      throw signInRefusal('email-not-sent');
     }
     this.db
       .prepare("UPDATE sign_in_requests SET status = 'emailSent' WHERE id = ? AND status = 'sendingEmail'")
