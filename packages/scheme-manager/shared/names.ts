@@ -11,16 +11,22 @@ function isValid(text: unknown): boolean {
 }
 
 /**
- * Makes a name of any title, as in "Crème Brûlée!" to "creme-brulee": accents are dropped, every run
- * of other characters becomes one hyphen. Undefined when no valid name comes of it.
+ * Any title in lower-case letters, digits and single hyphens, as in "Crème Brûlée!" to "creme-brulee":
+ * accents are dropped, every run of other characters becomes one hyphen, none is left at either end.
+ * The result may be empty, too long or begin with a digit.
  */
-function format(text: string): string | undefined {
-  const name = text
+export function hyphenate(text: string): string {
+  return text
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '');
+}
+
+/** Makes a name of any title with `hyphenate`. Undefined when no valid name comes of it. */
+function format(text: string): string | undefined {
+  const name = hyphenate(text);
   return isValid(name) ? name : undefined;
 }
 
