@@ -2,6 +2,12 @@
 import { accountsModule } from './accounts/module';
 import { dualAuthLinkModule } from './dualAuthLink/module';
 import type { ServerModule } from './liveData/registry';
+import { schemeExportModule } from './schemeExport/module';
 import { userSettingsModule } from './userSettings/module';
 
-export const serverModules: ServerModule[] = [accountsModule, userSettingsModule, dualAuthLinkModule];
+export const serverModules: ServerModule[] = [
+  accountsModule,
+  userSettingsModule,
+  dualAuthLinkModule,
+  schemeExportModule,
+];
