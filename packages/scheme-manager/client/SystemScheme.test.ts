@@ -1,70 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ReactiveVar } from '../../../platform/reactive';
-import { applyDefinitionOperation, DEFINITION_OPERATION_METHODS } from '../shared/definitionOperations';
 import type { SystemDefinition } from '../shared/systemTypes';
 import { system } from '../shared/testSystem';
-import {
-  createSystemScheme,
-  type RejectedChange,
-  type SystemOperationTable,
-  type SystemSchemeDocument,
-} from './SystemScheme';
+import { fakeSystemStore } from './testSystemStore';
 
-interface Entry {
-  method: string;
-  args: unknown[];
-  collapseKey?: string;
-}
-
-/**
- * A queue that records every entry, and a merged view that applies them to the stored system in
- * order, so that each change is computed on the ones before it.
- */
-function fakeStore() {
-  const entries: Entry[] = [];
-  const signedIn = new ReactiveVar(true);
-  const rejectedOperation = new ReactiveVar<RejectedChange | null>(null);
-  const stored: SystemSchemeDocument = { _id: 'S', definitions: [...system] };
-  const schemes = (): SystemSchemeDocument[] => {
-    let definitions: SystemDefinition[] = [...stored.definitions!];
-    for (const entry of entries) {
-      if (entry.args[0] !== 'S') continue;
-      definitions = applyDefinitionOperation(definitions, entry.method, entry.args.slice(1));
-    }
-    return [{ _id: 'S', definitions }];
-  };
-  const record = (method: string) => ({
-    operation: (...args: unknown[]) => {
-      entries.push({ method, args: args as unknown[] });
-      return String(entries.length);
-    },
-  });
-  const manager = {
-    createSystem: record('createSystem'),
-    duplicateSystem: record('duplicateSystem'),
-  } as Record<string, unknown>;
-  for (const method of DEFINITION_OPERATION_METHODS) {
-    manager[method] = {
-      operation: (schemeId: string, args: unknown[], collapseKey?: string) => {
-        entries.push({ method, args: [schemeId, ...args], ...(collapseKey ? { collapseKey } : {}) });
-        return String(entries.length);
-      },
-    };
-  }
-  const SystemScheme = createSystemScheme({
-    schemes,
-    manager: manager as SystemOperationTable,
-    signedIn: () => signedIn.get(),
-    rejectedOperation,
-  });
-  return { SystemScheme, entries, signedIn, rejectedOperation, schemes };
-}
-
-let store: ReturnType<typeof fakeStore>;
+let store: ReturnType<typeof fakeSystemStore>;
 const any = expect.any(String);
 
 beforeEach(() => {
-  store = fakeStore();
+  store = fakeSystemStore();
 });
 
 describe('whole systems', () => {
