@@ -11,3 +11,5 @@ export { monochromaticGeneratorsByColorSpace } from './monochromatic';
 export { ColorLists } from './colorLists';
 export { ColorSpaces } from './colorSpaces';
 export type { BlendOptions, ColorListEntry } from './types';
+export type { GeneratedOutputColor } from './systemColors';
+export { SystemColors } from './systemColors';
