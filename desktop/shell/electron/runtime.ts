@@ -21,6 +21,7 @@ import { ChannelHub } from '../../../platform/desktop/channelHub';
 import { consoleLogWriter, createModuleLogger } from '../../../platform/desktop/logger';
 import type {
   IpcMessage,
+  Logger,
   MenuItemTemplate,
   NativeServices,
   NavigationAttempt,
@@ -144,6 +145,7 @@ class ElectronWindow implements MainWindow {
 /** electron-updater's updater, seen through the updater component interface. */
 function updaterComponent(): UpdaterComponent {
   const updater = electronUpdater.autoUpdater;
+  let logger: Logger | null = null;
   return {
     get autoDownload() {
       return updater.autoDownload;
@@ -158,9 +160,10 @@ function updaterComponent(): UpdaterComponent {
       updater.autoInstallOnAppQuit = value;
     },
     get logger() {
-      return null;
+      return logger;
     },
     set logger(log) {
+      logger = log;
       updater.logger = log;
     },
     setFeedURL: (feed) => updater.setFeedURL(feed),
