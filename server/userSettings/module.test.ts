@@ -10,7 +10,7 @@ import { readServerConfig } from '../config';
 import { openDatabase, type DB } from '../db/database';
 import type { MethodContext, Registry } from '../liveData/registry';
 import { createTestUser } from '../testing';
-import { userSettingsModule } from './module';
+import { MAX_SETTINGS, userSettingsModule } from './module';
 
 let dir: string;
 let db: DB;
@@ -78,6 +78,16 @@ describe('userSettings/set', () => {
     const alice = createTestUser(db, { settings: { textSize: 30 } });
     expect(() => callAs(alice.userId, ...args)).toThrow(expect.objectContaining({ error: code }));
     expect(findUser(db, alice.userId)!.settings).toEqual({ textSize: 30 });
+  });
+
+  it('keeps a record from growing past its limit of settings, while known ones can still change', () => {
+    const full = Object.fromEntries(Array.from({ length: MAX_SETTINGS }, (_, i) => [`Rotator_r${i}`, 'a']));
+    const alice = createTestUser(db, { settings: full });
+    expect(() => callAs(alice.userId, 'Rotator_one_more', 'a')).toThrow(
+      expect.objectContaining({ error: 400 }),
+    );
+    expect(callAs(alice.userId, 'Rotator_r0', 'b')).toBe(true);
+    expect(Object.keys(findUser(db, alice.userId)!.settings)).toHaveLength(MAX_SETTINGS);
   });
 
   it('refuses a connection that is not signed in', () => {

@@ -9,12 +9,18 @@ import { findUser, writeSettings } from '../accounts/store';
 import { BAD_REQUEST, requireArgCount, requireUser } from '../liveData/check';
 import type { ServerModule } from '../liveData/registry';
 
+/** Rotator keys are open-ended; this keeps one record from growing without end. */
+export const MAX_SETTINGS = 500;
+
 export const userSettingsModule: ServerModule = {
   name: 'userSettings',
   setup(server) {
     const write = server.db.transaction((userId: string, key: string, value: unknown) => {
       const user = findUser(server.db, userId);
       if (!user) throw new CodedError(404, 'The account no longer exists');
+      if (!Object.hasOwn(user.settings, key) && Object.keys(user.settings).length >= MAX_SETTINGS) {
+        throw new CodedError(BAD_REQUEST, `An account keeps at most ${MAX_SETTINGS} settings`);
+      }
       writeSettings(server.db, userId, { ...user.settings, [key]: value });
     });
 
