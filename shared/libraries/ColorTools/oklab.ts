@@ -41,14 +41,38 @@ export function linearRgbToOklab(r: number, g: number, b: number): Oklab {
 }
 
 export function oklabToLinearRgb(L: number, a: number, b: number): Rgb {
-  const l = (L + 0.3963377774 * a + 0.2158037573 * b) ** 3;
-  const m = (L - 0.1055613458 * a - 0.0638541728 * b) ** 3;
-  const s = (L - 0.0894841775 * a - 1.291485548 * b) ** 3;
+  const l_ = L + 0.3963377774 * a + 0.2158037573 * b;
+  const m_ = L - 0.1055613458 * a - 0.0638541728 * b;
+  const s_ = L - 0.0894841775 * a - 1.291485548 * b;
+  const l = l_ * l_ * l_;
+  const m = m_ * m_ * m_;
+  const s = s_ * s_ * s_;
   return {
     r: 4.0767416621 * l - 3.3077115913 * m + 0.2309699292 * s,
     g: -1.2684380046 * l + 2.6097574011 * m - 0.3413193965 * s,
     b: -0.0041960863 * l - 0.7034186147 * m + 1.707614701 * s,
   };
+}
+
+/**
+ * True when OKLab (L, a, b) lies in linear sRGB 0..1, each channel allowed `tolerance` outside.
+ * Allocation-free: gamut searches call it many times per colour.
+ */
+export function oklabInLinearGamut(L: number, a: number, b: number, tolerance: number): boolean {
+  const l_ = L + 0.3963377774 * a + 0.2158037573 * b;
+  const m_ = L - 0.1055613458 * a - 0.0638541728 * b;
+  const s_ = L - 0.0894841775 * a - 1.291485548 * b;
+  const l = l_ * l_ * l_;
+  const m = m_ * m_ * m_;
+  const s = s_ * s_ * s_;
+  const low = -tolerance;
+  const high = 1 + tolerance;
+  const r = 4.0767416621 * l - 3.3077115913 * m + 0.2309699292 * s;
+  if (r < low || r > high) return false;
+  const g = -1.2684380046 * l + 2.6097574011 * m - 0.3413193965 * s;
+  if (g < low || g > high) return false;
+  const blue = -0.0041960863 * l - 0.7034186147 * m + 1.707614701 * s;
+  return blue >= low && blue <= high;
 }
 
 /** Gamma-encoded sRGB to OKLab. */

@@ -10,6 +10,7 @@ import {
   clamp01,
   fromLinear,
   hexToRgb,
+  oklabInLinearGamut,
   oklabToLinearRgb,
   oklabToOklch,
   rgbToHex,
@@ -47,7 +48,10 @@ export type RawStart = (
 const DEG = Math.PI / 180;
 
 /** Signed difference a − b of two hues in degrees, −180..180. */
-export const hueDifference = (a: number, b: number): number => ((((a - b + 540) % 360) + 360) % 360) - 180;
+export function hueDifference(a: number, b: number): number {
+  const turned = (a - b + 540) % 360;
+  return (turned < 0 ? turned + 360 : turned) - 180;
+}
 
 const wrap360 = (degrees: number) => ((degrees % 360) + 360) % 360;
 
@@ -97,16 +101,17 @@ export function createPigmentEngine<const N extends PigmentNames>(
 
   /** OKLCh hue of the cube mix, or nothing when the mix has (almost) no chroma. */
   function mixHue(x: number, y: number, z: number): number | undefined {
-    const lch = oklabToOklch(mixAt(x, y, z));
-    return lch.C < HUELESS_MIX ? undefined : lch.h;
+    const cx = clamp01(x);
+    const cy = clamp01(y);
+    const cz = clamp01(z);
+    const a = trilinear(cornerA, cx, cy, cz);
+    const b = trilinear(cornerB, cx, cy, cz);
+    if (Math.sqrt(a * a + b * b) < HUELESS_MIX) return undefined;
+    const h = (Math.atan2(b, a) * 180) / Math.PI;
+    return h < 0 ? h + 360 : h;
   }
 
-  function inGamut(L: number, a: number, b: number): boolean {
-    const { r, g, b: blue } = oklabToLinearRgb(L, a, b);
-    const low = -GAMUT_TOLERANCE;
-    const high = 1 + GAMUT_TOLERANCE;
-    return r >= low && r <= high && g >= low && g <= high && blue >= low && blue <= high;
-  }
+  const inGamut = (L: number, a: number, b: number) => oklabInLinearGamut(L, a, b, GAMUT_TOLERANCE);
 
   /** Largest in-gamut OKLCh chroma at lightness L and hue h (degrees), by bisection. */
   function maxChroma(L: number, h: number, halvings = CHROMA_HALVINGS): number {

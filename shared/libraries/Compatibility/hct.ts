@@ -21,19 +21,19 @@ export class Hct {
 
   /** From an ARGB number (alpha 0xff). */
   static fromInt(argb: number): Hct {
-    const value = argb >>> 0;
-    const source = MaterialHct.fromInt(value);
-    const neutral =
-      ((value >>> 16) & 0xff) === ((value >>> 8) & 0xff) && ((value >>> 8) & 0xff) === (value & 0xff);
-    return neutral
-      ? new Hct(0, 0, source.tone, value)
-      : new Hct(source.hue, source.chroma, source.tone, value);
+    return Hct.#of(MaterialHct.fromInt(argb >>> 0));
   }
 
   /** A displayable colour of this hue and tone, with the chroma or the nearest the gamut reaches. */
   static from(hue: number, chroma: number, tone: number): Hct {
-    const source = MaterialHct.from(hue, chroma, tone);
-    return Hct.fromInt(source.toInt());
+    return Hct.#of(MaterialHct.from(hue, chroma, tone));
+  }
+
+  static #of(source: MaterialHct): Hct {
+    const argb = source.toInt() >>> 0;
+    const red = (argb >>> 16) & 0xff;
+    const neutral = red === ((argb >>> 8) & 0xff) && red === (argb & 0xff);
+    return neutral ? new Hct(0, 0, source.tone, argb) : new Hct(source.hue, source.chroma, source.tone, argb);
   }
 
   /** The unsigned 32-bit ARGB number. */
