@@ -55,8 +55,9 @@ export class MergeBox {
       if (wasSent) this.send({ msg: 'removed', collection, id });
       return;
     }
+    // Where subscriptions disagree on a field, the one that published the document first wins.
     const merged: Fields = {};
-    for (const published of entry.bySubscription.values()) Object.assign(merged, published);
+    for (const published of [...entry.bySubscription.values()].reverse()) Object.assign(merged, published);
     if (!wasSent) {
       entry.sent = merged;
       this.send({ msg: 'added', collection, id, fields: merged });
