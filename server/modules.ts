@@ -3,11 +3,13 @@ import { accountsModule } from './accounts/module';
 import { dualAuthLinkModule } from './dualAuthLink/module';
 import type { ServerModule } from './liveData/registry';
 import { schemeExportModule } from './schemeExport/module';
+import { schemesModule } from './schemes/module';
 import { userSettingsModule } from './userSettings/module';
 
 export const serverModules: ServerModule[] = [
   accountsModule,
   userSettingsModule,
   dualAuthLinkModule,
+  schemesModule,
   schemeExportModule,
 ];

@@ -23,3 +23,18 @@ export function createTestUser(
   if (options.settings) writeSettings(db, userId, options.settings);
   return { ...createLoginToken(db, userId), email };
 }
+
+/** Page storage in memory, for the page's modules running in Node. */
+export function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    get length() {
+      return items.size;
+    },
+    clear: () => items.clear(),
+    getItem: (key) => items.get(key) ?? null,
+    key: (index) => [...items.keys()][index] ?? null,
+    removeItem: (key) => void items.delete(key),
+    setItem: (key, value) => void items.set(key, String(value)),
+  };
+}

@@ -11,7 +11,7 @@ import { ServerAccountsClient } from '../../platform/accounts';
 import { accountsModule } from '../accounts/module';
 import { startServer, type RunningServer } from '../app';
 import { readServerConfig } from '../config';
-import { createTestUser } from '../testing';
+import { createTestUser, memoryStorage } from '../testing';
 import { requireString } from './check';
 import type { ServerModule } from './registry';
 
@@ -60,20 +60,6 @@ function itemsModule(seed: Item[]) {
   return { module, items };
 }
 
-/** Page storage for the accounts client, which keeps its login there. */
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    get length() {
-      return items.size;
-    },
-    clear: () => items.clear(),
-    getItem: (key) => items.get(key) ?? null,
-    key: (index) => [...items.keys()][index] ?? null,
-    removeItem: (key) => void items.delete(key),
-    setItem: (key, value) => void items.set(key, String(value)),
-  };
-}
 vi.stubGlobal('localStorage', memoryStorage());
 
 let running: RunningServer | null = null;

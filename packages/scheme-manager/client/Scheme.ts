@@ -6,7 +6,7 @@
 import type { ComputedRef } from 'vue';
 import { Random } from '../../../platform/random';
 import { ReactiveVar } from '../../../platform/reactive';
-import { isColorSystem, type SchemeDocument } from '../shared/schemeDocument';
+import type { SchemeDocument } from '../shared/schemeDocument';
 import type { SchemeManagerTable } from './SchemeManager';
 import { StarterSchemes, type StarterScheme } from './StarterSchemes';
 
@@ -19,6 +19,8 @@ export interface SchemeOptions {
   /** Reactive: a user is signed in. */
   signedIn(): boolean;
   hasStoredLoginToken(): boolean;
+  /** Whether the scheme is a colour system; its kind never changes, so no merging is needed. */
+  isColorSystem(id: string): boolean;
   resetCache(): void;
 }
 
@@ -71,8 +73,7 @@ export function createScheme(options: SchemeOptions) {
       return !getAll().some((scheme) => comparableName(scheme.name) === wanted);
     },
     update(id: string, colors: string[], done?: () => void): boolean {
-      if (!options.hasStoredLoginToken() || isColorSystem(getOne(id) as SchemeDocument | undefined))
-        return false;
+      if (!options.hasStoredLoginToken() || options.isColorSystem(id)) return false;
       const marked = colors.map((color) => (color.startsWith('#') ? color : `#${color}`));
       if (manager.update.operation(id, marked) === undefined) return false;
       done?.();

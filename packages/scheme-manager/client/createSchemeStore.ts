@@ -5,7 +5,7 @@
  */
 import type { AccountsClient } from '../../../platform/accounts';
 import type { LiveDataClient } from '../../../platform/liveData';
-import { nonreactive } from '../../../platform/reactive';
+import { autorun, nonreactive, type Computation } from '../../../platform/reactive';
 import { PageStorage } from '../../../platform/storage';
 import { createMergedView } from './mergedData';
 import { addToQueue, createOperationQueue, restoreQueue, saveQueueToLocalStorage } from './OperationQueue';
@@ -14,18 +14,41 @@ import { createScheme } from './Scheme';
 import { createSchemeManager, type Enqueue } from './SchemeManager';
 import { createServerMirror } from './ServerData';
 import { QUEUE_KEY, SCHEME_CACHE_KEY } from './storage';
+import { isColorSystem } from '../shared/schemeDocument';
+
+const SYSTEM_CREATING_METHODS = ['createSystem', 'duplicateSystem'];
+
+export const PROCESSOR_SAVE_DELAY_MS = 250;
 
 export interface SchemeStoreOptions {
   liveData: LiveDataClient;
   accounts: Pick<AccountsClient, 'userId' | 'loggingIn' | 'storedLoginToken'>;
+  /** Reactive: a user is signed in; by default, while the user id is known. */
+  signedIn?: () => boolean;
 }
 
-export function createSchemeStore({ liveData, accounts }: SchemeStoreOptions) {
+export function createSchemeStore({ liveData, accounts, ...options }: SchemeStoreOptions) {
   const OperationQueue = createOperationQueue();
   const mirror = createServerMirror(liveData, () => accounts.userId());
   const { ServerData } = mirror;
-  const signedIn = () => accounts.userId() !== null;
-  const save = () => saveQueueToLocalStorage(OperationQueue);
+  const signedIn = options.signedIn ?? (() => accounts.userId() !== null);
+  let accountWatch: Computation | null = null;
+  const save = () => {
+    clearTimeout(pendingSave);
+    pendingSave = undefined;
+    saveQueueToLocalStorage(OperationQueue);
+  };
+  /**
+   * The processor's own writes (flags, entries that left) are gathered into one write: losing one
+   * costs only a resend, which the server ignores. A change the user made is written at once.
+   */
+  let pendingSave: ReturnType<typeof setTimeout> | undefined;
+  const saveSoon = () => {
+    pendingSave ??= setTimeout(save, PROCESSOR_SAVE_DELAY_MS);
+  };
+  globalThis.addEventListener?.('pagehide', () => {
+    if (pendingSave !== undefined) save();
+  });
 
   const enqueue: Enqueue = (method, args, collapseKey) => {
     if (!nonreactive(signedIn)) return undefined;
@@ -41,7 +64,7 @@ export function createSchemeStore({ liveData, accounts }: SchemeStoreOptions) {
     queue: OperationQueue,
     manager: SchemeManager,
     canSend: () => signedIn() && !accounts.loggingIn(),
-    save,
+    save: saveSoon,
   });
   const mergedData = createMergedView(ServerData, OperationQueue);
 
@@ -55,8 +78,27 @@ export function createSchemeStore({ liveData, accounts }: SchemeStoreOptions) {
     manager: SchemeManager,
     signedIn,
     hasStoredLoginToken: () => accounts.storedLoginToken() !== null,
+    isColorSystem: (id) => {
+      const mirrored = ServerData.findOne(id);
+      if (mirrored) return isColorSystem(mirrored);
+      return OperationQueue.findOne({ 'args.0': id, method: { $in: SYSTEM_CREATING_METHODS } }) !== undefined;
+    },
     resetCache,
   });
+
+  /**
+   * Forgets the signed-out user's changes and schemes, so that the next account signed in during
+   * this run neither sees nor sends them.
+   */
+  function signOut(): void {
+    processor.stop();
+    clearTimeout(pendingSave);
+    pendingSave = undefined;
+    resetCache();
+    ServerData.remove({});
+    PageStorage.remove(SCHEME_CACHE_KEY);
+    processor.start();
+  }
 
   return {
     Scheme,
@@ -68,25 +110,26 @@ export function createSchemeStore({ liveData, accounts }: SchemeStoreOptions) {
     rejectedOperation: processor.rejectedOperation,
     processQueue: processor.processQueue,
     saveQueueToLocalStorage: save,
-    /** Restores the queue, fills the mirror from its cache and starts following the server. */
+    signOut,
+    /**
+     * Restores the queue, fills the mirror from its cache and starts following the server. When the
+     * signed-in user goes away or changes, what the store held for that user is discarded.
+     */
     start(): void {
       restoreQueue(OperationQueue);
       mirror.start();
       processor.start();
-    },
-    /**
-     * Forgets the signed-out user's changes and schemes, so that the next account signed in during
-     * this run neither sees nor sends them.
-     */
-    signOut(): void {
-      processor.stop();
-      resetCache();
-      ServerData.remove({});
-      PageStorage.remove(SCHEME_CACHE_KEY);
-      processor.start();
+      let previousUser = nonreactive(() => accounts.userId());
+      accountWatch = autorun(() => {
+        const user = accounts.userId();
+        if (previousUser !== null && user !== previousUser) nonreactive(signOut);
+        previousUser = user;
+      });
     },
     stop(): void {
+      accountWatch?.stop();
       processor.stop();
+      if (pendingSave !== undefined) save();
       mirror.stop();
     },
   };

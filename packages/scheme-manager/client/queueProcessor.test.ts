@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CodedError } from '../../../platform/liveData';
 import { flush } from '../../../platform/reactive';
-import { createSchemeStore, type SchemeStore } from './createSchemeStore';
+import { createSchemeStore, PROCESSOR_SAVE_DELAY_MS, type SchemeStore } from './createSchemeStore';
 import { queuedInOrder } from './OperationQueue';
 import { RETRY_DELAY_MS } from './queueProcessor';
 import { FakeAccounts, FakeLiveData, settle } from './testSupport';
@@ -53,6 +53,8 @@ describe('the queue processor', () => {
     expect(store.OperationQueue.find().count()).toBe(0);
     expect(store.ServerData.findOne('a')).toMatchObject({ name: 'B', colors: ['#111111'] });
     expect(store.ServerData.findOne(id)).toMatchObject({ name: 'C' });
+    // The processor's own writes reach page storage together, a moment later.
+    await new Promise((resolve) => setTimeout(resolve, PROCESSOR_SAVE_DELAY_MS + 10));
     expect(JSON.parse(localStorage.getItem('operationQueue')!)).toEqual([]);
   });
 

@@ -1,0 +1,67 @@
+/**
+ * Checks the arguments of a queued scheme change as the page sent them: the change's own arguments
+ * (scheme id first) and, last, a record with the change's `operationId`. Colour-system arguments are
+ * checked by the shared operations when they run.
+ */
+import { badRequest, requireArgCount, requireRecord, requireString } from '../liveData/check';
+import type { SchemeChange } from '../../packages/scheme-manager/shared/schemeDocument';
+
+const ID_LENGTH = 64;
+const NAME_LENGTH = 1000;
+const COLOR_LENGTH = 100;
+
+const id = (value: unknown, what = 'The scheme id') => {
+  const text = requireString(value, what, ID_LENGTH);
+  if (text === '') throw badRequest(`${what} must not be empty`);
+  return text;
+};
+const name = (value: unknown) => requireString(value, 'The name', NAME_LENGTH);
+
+function list(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw badRequest(`${what} must be a list`);
+  return value;
+}
+
+function colors(value: unknown): string[] {
+  return list(value, 'The colours').map((color) => requireString(color, 'A colour', COLOR_LENGTH));
+}
+
+/** Each method's arguments after the scheme id, checked and copied. */
+const SCHEME_ARGUMENTS: Record<string, (args: unknown[]) => unknown[]> = {
+  create: ([name_, colors_, definitions]) => [
+    name(name_),
+    colors(colors_),
+    list(definitions, 'The definitions'),
+  ],
+  createSystem: ([name_, definitions]) => [name(name_), list(definitions, 'The definitions')],
+  duplicateSystem: ([sourceId, name_]) => [id(sourceId, 'The source scheme id'), name(name_)],
+  update: ([colors_]) => [colors(colors_)],
+  rename: ([name_]) => [name(name_)],
+  remove: () => [],
+};
+
+const ARITY: Record<string, number> = {
+  create: 3,
+  createSystem: 2,
+  duplicateSystem: 2,
+  update: 1,
+  rename: 1,
+  remove: 0,
+};
+
+/** The change a call describes; a malformed call is refused with error 400. */
+export function readChange(method: string, args: unknown[]): SchemeChange {
+  if (args.length < 2) throw badRequest('A scheme change needs the scheme id and its operation id');
+  const meta = requireRecord(args[args.length - 1], 'The change record');
+  if (Object.keys(meta).length !== 1) throw badRequest('The change record holds only the operationId');
+  const operationId = id(meta.operationId, 'The operation id');
+  const [schemeId, ...rest] = args.slice(0, -1);
+  const checkRest = Object.hasOwn(SCHEME_ARGUMENTS, method) ? SCHEME_ARGUMENTS[method] : undefined;
+  if (checkRest) requireArgCount(rest, ARITY[method]!);
+  return {
+    method,
+    args: [id(schemeId), ...(checkRest ? checkRest(rest) : rest)],
+    operationId,
+    time: new Date(),
+  };
+}

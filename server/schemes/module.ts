@@ -1,0 +1,57 @@
+/**
+ * The schemes of each user: stored per owner, published through "schemes" (and "schemeTrigger", the
+ * same) into the page's "userSchemes" collection, and changed by the queued changes the page sends,
+ * one method per change ("schemes/<method>"). Every change needs a login, touches only the caller's
+ * own schemes, and is applied once per operation id.
+ */
+import { CodedError } from '../../platform/liveData';
+import { randomId } from '../../platform/random';
+import { isValidationError } from '../../platform/check';
+import { SCHEME_METHODS, wireMethodName } from '../../packages/scheme-manager/shared/schemeDocument';
+import { DEFINITION_OPERATION_METHODS } from '../../packages/scheme-manager/shared/definitionOperations';
+import { BAD_REQUEST, requireUser } from '../liveData/check';
+import type { MethodHandler, PublicationHandler, ServerModule } from '../liveData/registry';
+import { readChange } from './changeArguments';
+import { createSchemeStorage, schemeMigrations } from './store';
+
+export const SCHEMES_COLLECTION = 'userSchemes';
+
+/** The topic to invalidate after a user's schemes change. */
+export function schemesTopic(userId: string): string {
+  return `schemes:${userId}`;
+}
+
+export const schemesModule: ServerModule = {
+  name: 'schemes',
+  migrations: schemeMigrations,
+  setup(server) {
+    const storage = createSchemeStorage(server.db);
+
+    const change =
+      (method: string): MethodHandler =>
+      (context, ...args) => {
+        const userId = requireUser(context);
+        try {
+          if (storage.apply(userId, readChange(method, args)) === 'applied')
+            server.invalidate(schemesTopic(userId));
+        } catch (error) {
+          if (isValidationError(error)) throw new CodedError(BAD_REQUEST, error.message);
+          throw error;
+        }
+        return true;
+      };
+    const methods: Record<string, MethodHandler> = {};
+    for (const method of [...SCHEME_METHODS, ...DEFINITION_OPERATION_METHODS])
+      methods[wireMethodName(method)] = change(method);
+    server.methods(methods);
+
+    const publishSchemes: PublicationHandler = (sub) => {
+      const userId = sub.userId;
+      if (!userId) return;
+      if (storage.seed(userId, randomId())) server.invalidate(schemesTopic(userId));
+      sub.watch(SCHEMES_COLLECTION, [schemesTopic(userId)], () => storage.list(userId));
+    };
+    server.publish('schemes', publishSchemes);
+    server.publish('schemeTrigger', publishSchemes);
+  },
+};
