@@ -40,39 +40,40 @@ export function linearRgbToOklab(r: number, g: number, b: number): Oklab {
   };
 }
 
-export function oklabToLinearRgb(L: number, a: number, b: number): Rgb {
+// Scratch channels: the gamut search converts many colours per call and allocates nothing.
+const scratch = new Float64Array(3);
+
+/** Linear sRGB of OKLab (L, a, b) into `scratch`. */
+function linearInto(L: number, a: number, b: number): void {
   const l_ = L + 0.3963377774 * a + 0.2158037573 * b;
   const m_ = L - 0.1055613458 * a - 0.0638541728 * b;
   const s_ = L - 0.0894841775 * a - 1.291485548 * b;
   const l = l_ * l_ * l_;
   const m = m_ * m_ * m_;
   const s = s_ * s_ * s_;
-  return {
-    r: 4.0767416621 * l - 3.3077115913 * m + 0.2309699292 * s,
-    g: -1.2684380046 * l + 2.6097574011 * m - 0.3413193965 * s,
-    b: -0.0041960863 * l - 0.7034186147 * m + 1.707614701 * s,
-  };
+  scratch[0] = 4.0767416621 * l - 3.3077115913 * m + 0.2309699292 * s;
+  scratch[1] = -1.2684380046 * l + 2.6097574011 * m - 0.3413193965 * s;
+  scratch[2] = -0.0041960863 * l - 0.7034186147 * m + 1.707614701 * s;
 }
 
-/**
- * True when OKLab (L, a, b) lies in linear sRGB 0..1, each channel allowed `tolerance` outside.
- * Allocation-free: gamut searches call it many times per colour.
- */
+export function oklabToLinearRgb(L: number, a: number, b: number): Rgb {
+  linearInto(L, a, b);
+  return { r: scratch[0], g: scratch[1], b: scratch[2] };
+}
+
+/** True when OKLab (L, a, b) lies in linear sRGB 0..1, each channel allowed `tolerance` outside. */
 export function oklabInLinearGamut(L: number, a: number, b: number, tolerance: number): boolean {
-  const l_ = L + 0.3963377774 * a + 0.2158037573 * b;
-  const m_ = L - 0.1055613458 * a - 0.0638541728 * b;
-  const s_ = L - 0.0894841775 * a - 1.291485548 * b;
-  const l = l_ * l_ * l_;
-  const m = m_ * m_ * m_;
-  const s = s_ * s_ * s_;
+  linearInto(L, a, b);
   const low = -tolerance;
   const high = 1 + tolerance;
-  const r = 4.0767416621 * l - 3.3077115913 * m + 0.2309699292 * s;
-  if (r < low || r > high) return false;
-  const g = -1.2684380046 * l + 2.6097574011 * m - 0.3413193965 * s;
-  if (g < low || g > high) return false;
-  const blue = -0.0041960863 * l - 0.7034186147 * m + 1.707614701 * s;
-  return blue >= low && blue <= high;
+  return (
+    scratch[0] >= low &&
+    scratch[0] <= high &&
+    scratch[1] >= low &&
+    scratch[1] <= high &&
+    scratch[2] >= low &&
+    scratch[2] <= high
+  );
 }
 
 /** Gamma-encoded sRGB to OKLab. */
