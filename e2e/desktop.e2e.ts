@@ -1,3 +1,5 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { describeShellContract } from '../desktop/contract/shellContract';
 import { chromiumHarness } from '../desktop/contract/chromiumHarness';
@@ -63,6 +65,32 @@ describe.runIf(hasBrowser)('desktop application on the Chromium runtime', () => 
       .toContain('Blocked renderer navigation to https://example.com/elsewhere');
     expect(page.url()).toBe('http://desktop/');
     expect(await received()).toHaveLength(4);
+  });
+
+  it('saves a download of the page in the downloads folder by its base name, and stays on the page', async () => {
+    const page = desktop.runtime.page;
+    const save = (name: string) =>
+      page.evaluate((fileName) => {
+        const link = document.createElement('a');
+        link.href = URL.createObjectURL(new Blob([':root { --a-1: #FFFFFF; }'], { type: 'text/css' }));
+        link.download = fileName;
+        document.body.appendChild(link);
+        link.click();
+        link.remove();
+      }, name);
+    await save('night.css');
+    await save('night.css');
+    await save('../escape.css');
+    const saved = () =>
+      existsSync(desktop.downloadsFolder) ? readdirSync(desktop.downloadsFolder).sort() : [];
+    await expect.poll(saved).toHaveLength(3);
+    expect(saved().slice(1)).toEqual(['night (1).css', 'night.css']);
+    expect(saved()[0]).toMatch(/escape\.css$/);
+    expect(existsSync(path.join(desktop.downloadsFolder, '..', 'escape.css'))).toBe(false);
+    expect(readFileSync(path.join(desktop.downloadsFolder, 'night.css'), 'utf8')).toBe(
+      ':root { --a-1: #FFFFFF; }',
+    );
+    expect(page.url()).toBe('http://desktop/');
   });
 
   describeShellContract('Chromium runtime', () => harness);

@@ -18,6 +18,7 @@ import {
 } from 'electron';
 import electronUpdater from 'electron-updater';
 import { ChannelHub } from '../../../platform/desktop/channelHub';
+import { prepareDownloadPath } from '../../../platform/desktop/downloads';
 import { consoleLogWriter, createModuleLogger } from '../../../platform/desktop/logger';
 import type {
   IpcMessage,
@@ -282,6 +283,11 @@ export class ElectronRuntime implements ShellRuntime {
         webviewTag: false,
         devTools: this.options.devTools,
       },
+    });
+    // A download of the page goes to the downloads folder instead of asking where to save it.
+    window.webContents.session.on('will-download', (_event, item, contents) => {
+      if (contents === window.webContents)
+        item.setSavePath(prepareDownloadPath(app.getPath('downloads'), item.getFilename()));
     });
     this.window = new ElectronWindow(window, this.pageOf(window.webContents));
     return this.window;

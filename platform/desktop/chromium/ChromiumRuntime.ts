@@ -10,11 +10,13 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Download,
   type Frame,
   type Page,
   type Route,
 } from 'playwright-core';
 import { ChannelHub } from '../channelHub';
+import { defaultDownloadsFolder, prepareDownloadPath } from '../downloads';
 import { consoleLogWriter, createModuleLogger, type LogLine } from '../logger';
 import {
   PAGE_HOST,
@@ -63,6 +65,8 @@ export interface ChromiumRuntimeOptions {
   darkColors?: boolean;
   /** A program that opens external links, given the address as its only argument. */
   externalBrowser?: string;
+  /** Where files the page downloads are saved; the user's downloads folder by default. */
+  downloadsFolder?: string;
   /** Name of the single-instance lock. */
   instanceName?: string;
   /** Where log lines go; the standard streams by default. */
@@ -386,8 +390,28 @@ export class ChromiumRuntime implements ShellRuntime {
     if (!contents) {
       contents = new ChromiumPage(page, (target, channel, args) => this.deliver(target, channel, args));
       this.pages.set(page, contents);
+      page.on('download', (download) => this.saveDownload(download));
     }
     return contents;
+  }
+
+  /** A download of the page is a file for the downloads folder, never a page to go to. */
+  private saveDownload(download: Download): void {
+    let target: string;
+    try {
+      target = prepareDownloadPath(
+        this.options.downloadsFolder ?? defaultDownloadsFolder(),
+        download.suggestedFilename(),
+      );
+    } catch (error) {
+      this.logShell('error', 'A download could not be saved:', error);
+      void download.cancel().catch(() => {});
+      return;
+    }
+    void download.saveAs(target).then(
+      () => this.logShell('info', 'Saved a download to', target),
+      (error: unknown) => this.logShell('error', 'A download could not be saved:', error),
+    );
   }
 
   /** Opens another page in the same browser, as a foreign sender would be (tests). */
