@@ -1,10 +1,20 @@
 // @vitest-environment node
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { downloadPath } from './downloads';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { claimDownloadPath } from './downloads';
 
-describe('downloadPath', () => {
-  const folder = path.join('/home', 'me', 'Downloads');
+describe('claimDownloadPath', () => {
+  let root: string;
+  let folder: string;
+
+  beforeEach(() => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'vireloom-claim-'));
+    folder = path.join(root, 'Downloads');
+  });
+
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
 
   it.each([
     ['night.css', 'night.css'],
@@ -13,17 +23,17 @@ describe('downloadPath', () => {
     ['/etc/passwd', 'passwd'],
     ['..', 'download'],
     ['', 'download'],
-  ])('saves %j in the folder as %j', (suggested, name) => {
-    expect(downloadPath(folder, suggested, () => false)).toBe(path.join(folder, name));
+  ])('claims %j in the folder it makes as %j', (suggested, name) => {
+    expect(claimDownloadPath(folder, suggested)).toBe(path.join(folder, name));
+    expect(readdirSync(root)).toEqual(['Downloads']);
   });
 
-  it('numbers the name while it is taken', () => {
-    const taken = new Set([path.join(folder, 'night.css'), path.join(folder, 'night (1).css')]);
-    expect(downloadPath(folder, 'night.css', (file) => taken.has(file))).toBe(
-      path.join(folder, 'night (2).css'),
+  it('numbers a name while it is taken, so two downloads of one name get two files', () => {
+    const claimed = [1, 2, 3].map(() => claimDownloadPath(folder, 'night.css'));
+    expect(claimed).toEqual(
+      ['night.css', 'night (1).css', 'night (2).css'].map((name) => path.join(folder, name)),
     );
-    expect(downloadPath(folder, 'README', (file) => file === path.join(folder, 'README'))).toBe(
-      path.join(folder, 'README (1)'),
-    );
+    claimDownloadPath(folder, 'README');
+    expect(claimDownloadPath(folder, 'README')).toBe(path.join(folder, 'README (1)'));
   });
 });

@@ -3,7 +3,7 @@
  * page's file name reduced to its base name, numbered as "name (1).ext" when the name is taken, so a
  * download never leaves the folder and never overwrites a file.
  */
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,28 +14,33 @@ export function defaultDownloadsFolder(): string {
   return path.join(os.homedir(), 'Downloads');
 }
 
-export function downloadBaseName(suggested: string): string {
+function downloadBaseName(suggested: string): string {
   const base = suggested.split(/[\\/]/).pop()!.trim();
   return /^\.*$/.test(base) ? FALLBACK_NAME : base;
 }
 
-export function downloadPath(
-  folder: string,
-  suggested: string,
-  exists: (file: string) => boolean = existsSync,
-): string {
+function candidates(folder: string, suggested: string): string[] {
   const base = downloadBaseName(suggested);
   const extension = path.extname(base);
   const stem = base.slice(0, base.length - extension.length);
-  for (let number = 0; number <= MAXIMUM_NUMBER; number += 1) {
-    const candidate = path.join(folder, number === 0 ? base : `${stem} (${number})${extension}`);
-    if (!exists(candidate)) return candidate;
-  }
-  throw new Error(`downloadPath: no free name for ${base} in ${folder}`);
+  return Array.from({ length: MAXIMUM_NUMBER + 1 }, (_, number) =>
+    path.join(folder, number === 0 ? base : `${stem} (${number})${extension}`),
+  );
 }
 
-/** The free path of a download in the folder, which is made when missing. */
-export function prepareDownloadPath(folder: string, suggested: string): string {
+/**
+ * Claims a free path for a download in the folder (made when missing) by creating the file empty,
+ * so that two downloads of one name that start together never get the same path.
+ */
+export function claimDownloadPath(folder: string, suggested: string): string {
   mkdirSync(folder, { recursive: true });
-  return downloadPath(folder, suggested);
+  for (const candidate of candidates(folder, suggested)) {
+    try {
+      writeFileSync(candidate, '', { flag: 'wx' });
+      return candidate;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+  }
+  throw new Error(`claimDownloadPath: no free name for ${suggested} in ${folder}`);
 }

@@ -18,7 +18,7 @@ import {
 } from 'electron';
 import electronUpdater from 'electron-updater';
 import { ChannelHub } from '../../../platform/desktop/channelHub';
-import { prepareDownloadPath } from '../../../platform/desktop/downloads';
+import { claimDownloadPath } from '../../../platform/desktop/downloads';
 import { consoleLogWriter, createModuleLogger } from '../../../platform/desktop/logger';
 import type {
   IpcMessage,
@@ -287,7 +287,7 @@ export class ElectronRuntime implements ShellRuntime {
     // A download of the page goes to the downloads folder instead of asking where to save it.
     window.webContents.session.on('will-download', (_event, item, contents) => {
       if (contents === window.webContents)
-        item.setSavePath(prepareDownloadPath(app.getPath('downloads'), item.getFilename()));
+        item.setSavePath(claimDownloadPath(app.getPath('downloads'), item.getFilename()));
     });
     this.window = new ElectronWindow(window, this.pageOf(window.webContents));
     return this.window;

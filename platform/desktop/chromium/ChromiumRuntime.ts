@@ -16,7 +16,7 @@ import {
   type Route,
 } from 'playwright-core';
 import { ChannelHub } from '../channelHub';
-import { defaultDownloadsFolder, prepareDownloadPath } from '../downloads';
+import { defaultDownloadsFolder, claimDownloadPath } from '../downloads';
 import { consoleLogWriter, createModuleLogger, type LogLine } from '../logger';
 import {
   PAGE_HOST,
@@ -399,7 +399,7 @@ export class ChromiumRuntime implements ShellRuntime {
   private saveDownload(download: Download): void {
     let target: string;
     try {
-      target = prepareDownloadPath(
+      target = claimDownloadPath(
         this.options.downloadsFolder ?? defaultDownloadsFolder(),
         download.suggestedFilename(),
       );
