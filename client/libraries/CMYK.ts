@@ -5,6 +5,7 @@
  */
 import { Compatibility } from '../../shared/libraries/Compatibility';
 import { UserSettings } from '../../packages/user';
+import type { SlotPrefix } from './ColorControl';
 import { State } from './State';
 
 export interface CmykInks {
@@ -13,8 +14,6 @@ export interface CmykInks {
   y: number;
   k: number;
 }
-
-export type SlotPrefix = 'current' | 'secondary';
 
 const INKS = ['c', 'm', 'y', 'k'] as const;
 

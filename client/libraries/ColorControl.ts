@@ -12,11 +12,12 @@ import { isSignedIn } from '../../platform/signedIn';
 import { PageStorage } from '../../platform/storage';
 import { ActionStack } from './ActionStack';
 import { ActionStack2 } from './ActionStack2';
-import { CMYK, type SlotPrefix } from './CMYK';
+import { CMYK } from './CMYK';
 import { clampedHex } from './ColorTools';
 import { State } from './State';
 
-export type { SlotPrefix } from './CMYK';
+/** A working colour: the base colour or the secondary colour. */
+export type SlotPrefix = 'current' | 'secondary';
 
 /** All channel values of one colour: CMYK, HSL s and l in whole percent, h in whole degrees. */
 export interface PreparedColor {
