@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { UiModes, useSchemeSource } from './UiModes';
+import { describe, expect, it, vi } from 'vitest';
+import { UiModes } from './UiModes';
 
-afterEach(() => useSchemeSource({ getOne: () => undefined }));
+const current = vi.hoisted(() => ({ scheme: undefined as { type?: string } | undefined }));
+
+vi.mock('../../packages/scheme-manager', () => ({ Scheme: { getOne: () => current.scheme } }));
 
 describe('UiModes', () => {
   it.each([
@@ -9,7 +11,7 @@ describe('UiModes', () => {
     ['a palette', { type: 'palette' }, ['select', 'wheel', 'scheme', 'scale', 'blend', 'compare']],
     ['a colour system', { type: 'system' }, ['select', 'wheel', 'scheme', 'scale', 'compare']],
   ])('with %s offers the right screens', (_, scheme, modes) => {
-    useSchemeSource({ getOne: () => scheme });
+    current.scheme = scheme;
     expect(UiModes.listAvailable()).toEqual(modes);
     expect(UiModes.isAvailable('blend')).toBe(modes.includes('blend'));
     expect(UiModes.isAvailable('nonsense')).toBe(false);
