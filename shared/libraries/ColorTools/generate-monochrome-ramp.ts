@@ -77,12 +77,14 @@ export function GenerateMonochromeRamp<T extends RawTriple>(
   const down = Math.max(0, Lb - minL);
   const targets = rampTargets(n, Lb, up, down);
 
+  const channels = spec.channels;
+  const from = channels.map((channel) => base[channel]);
   const toward = (corner: T, mid: number) => {
-    const moved = {} as T;
-    for (const channel of spec.channels) {
-      (moved as RawTriple)[channel] = base[channel] + (corner[channel] - base[channel]) * mid;
-    }
-    return moved;
+    // a copy of the base keeps one object shape for every step
+    const moved: RawTriple = { ...base };
+    for (let i = 0; i < channels.length; i++)
+      moved[channels[i]] = from[i] + (corner[channels[i]] - from[i]) * mid;
+    return moved as T;
   };
 
   const Li = lightnessOf(base);

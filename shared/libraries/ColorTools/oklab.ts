@@ -100,7 +100,11 @@ export function hexToRgb(text: unknown): Rgb | undefined {
 const byte = (v: number) => Math.round(clamp01(v) * 255);
 const HEX_PAIRS = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
+/** Bytes 0..255 to "#" and six lower-case hex digits. */
+export const bytesToHex = (r: number, g: number, b: number): string =>
+  `#${HEX_PAIRS[r]}${HEX_PAIRS[g]}${HEX_PAIRS[b]}`;
+
 /** sRGB to "#" and six lower-case hex digits, each channel held within 0..1, × 255, rounded. */
 export function rgbToHex({ r, g, b }: Rgb): string {
-  return `#${HEX_PAIRS[byte(r)]}${HEX_PAIRS[byte(g)]}${HEX_PAIRS[byte(b)]}`;
+  return bytesToHex(byte(r), byte(g), byte(b));
 }

@@ -6,7 +6,9 @@
  * sRGB gamut allows at that lightness and hue. Wheel angles are degrees: 0 is the first pigment,
  * 120 the second, 240 the third.
  */
+import { linearToByte } from './linear-bytes';
 import {
+  bytesToHex,
   clamp01,
   fromLinear,
   hexToRgb,
@@ -325,7 +327,8 @@ export function createPigmentEngine<const N extends PigmentNames>(
   /** Colour text of a raw triple: its cube mix without gamut reduction. */
   function rawToHex(value: Raw): string {
     const { L, a, b } = mix(value);
-    return rgbToHex(encode(oklabToLinearRgb(L, a, b)));
+    const linear = oklabToLinearRgb(L, a, b);
+    return bytesToHex(linearToByte(linear.r), linearToByte(linear.g), linearToByte(linear.b));
   }
 
   return {
