@@ -1,2 +1,4 @@
 // The workspace components register here, in load order.
 import '../libraries/userToken';
+// The colour-system editor actions; their start-up hook shows the changes the server rejected.
+import '../libraries/SystemSchemeEditor';

@@ -4,6 +4,7 @@
  */
 import { DefinitionOutputs } from '../../packages/scheme-manager/shared/definitionOutputs';
 import type { DefinitionOutput, SystemDefinition } from '../../packages/scheme-manager/shared';
+import { Scheme, SystemScheme } from '../../packages/scheme-manager';
 
 export interface OutputScheme {
   _id?: string;
@@ -49,3 +50,8 @@ export function createSystemOutputs(options: SystemOutputsOptions) {
 }
 
 export type SystemOutputsApi = ReturnType<typeof createSystemOutputs>;
+
+export const SystemOutputs = createSystemOutputs({
+  getScheme: (schemeId) => Scheme.getOne(schemeId) as OutputScheme | undefined,
+  getTokenGroupOutputs: (schemeId, groupId) => SystemScheme.getTokenGroupOutputs(schemeId, groupId),
+});

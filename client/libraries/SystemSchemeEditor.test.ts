@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeSystemStore } from '../../packages/scheme-manager/client/testSystemStore';
+import { fakeSystemStore, rejection } from '../../packages/scheme-manager/client/testSystemStore';
 import type {
   MixDefinition,
   SystemDefinition,
@@ -227,12 +227,12 @@ describe('rejected changes', () => {
   it('shows each rejection once and clears it', () => {
     const { editor, store, messages } = setUp();
     const watcher = editor.watchRejectedChanges();
-    store.rejectedOperation.set({ reason: 'Not <yours>' });
+    store.rejectedOperation.set(rejection('Not <yours>'));
     flush();
     expect(messages).toEqual([['System Change Failed', 'The server rejected a change: Not <yours>']]);
     expect(store.SystemScheme.getRejectedOperation()).toBeNull();
     flush();
-    store.rejectedOperation.set({ reason: 'Again' });
+    store.rejectedOperation.set(rejection('Again'));
     flush();
     expect(messages).toHaveLength(2);
     watcher.stop();

@@ -15,6 +15,13 @@ import type {
 } from '../../packages/scheme-manager/shared';
 import type { SystemSchemeApi } from '../../packages/scheme-manager/client/SystemScheme';
 import type { SchemeExportApi } from '../../packages/scheme-export/client/SchemeExport';
+import { SchemeExport } from '../../packages/scheme-export';
+import { SystemScheme } from '../../packages/scheme-manager';
+import { colorValue } from '../../shared/libraries/Compatibility';
+import { onStartup } from '../../platform/startup';
+import { analogousColors } from './analogousStandIn';
+import { MESSAGE_MODAL, Modal, type MessageModalData } from './Modal';
+import { State } from './State';
 
 export const SYSTEM_CHANGE_FAILED = 'System Change Failed';
 
@@ -217,3 +224,16 @@ export function createSystemSchemeEditor(options: SystemSchemeEditorOptions) {
 }
 
 export type SystemSchemeEditorApi = ReturnType<typeof createSystemSchemeEditor>;
+
+export const SystemSchemeEditor = createSystemSchemeEditor({
+  SystemScheme,
+  SchemeExport,
+  showMessage: (title, content) => Modal.open(MESSAGE_MODAL, { title, content } satisfies MessageModalData),
+  analogous: analogousColors,
+  currentHex: () => String(State.get('current_hex') ?? ''),
+  randomColor: () => colorValue.random().toHexString(),
+});
+
+onStartup(() => {
+  SystemSchemeEditor.watchRejectedChanges();
+}, 'SystemSchemeEditor');

@@ -19,6 +19,11 @@ import { ColorControl } from '../libraries/ColorControl';
 import { ActionStack } from '../libraries/ActionStack';
 import { ActionStack2 } from '../libraries/ActionStack2';
 import { State } from '../libraries/State';
+import { Scheme, SystemScheme } from '../../packages/scheme-manager';
+import { SchemeExport } from '../../packages/scheme-export';
+import { SystemOutputs } from '../libraries/SystemOutputs';
+import { SystemSchemeEditor } from '../libraries/SystemSchemeEditor';
+import { Modal, modalSettings } from '../libraries/Modal';
 
 armAppLoadedFlag();
 
@@ -35,6 +40,17 @@ onStartup(() => {
   ActionStack,
   ActionStack2,
   State,
+};
+
+// Lets the browser tests and a developer's console drive colour systems and their exports.
+(globalThis as { vireloomSystems?: unknown }).vireloomSystems = {
+  Scheme,
+  SystemScheme,
+  SystemOutputs,
+  SystemSchemeEditor,
+  SchemeExport,
+  Modal,
+  modalSettings,
 };
 
 runStartupWhenReady();

@@ -8,6 +8,7 @@ import { connection } from '../../platform/connection';
 import { isSignedIn } from '../../platform/signedIn';
 import { onStartup } from '../../platform/startup';
 import { createSchemeStore } from './client/createSchemeStore';
+import { createSystemScheme } from './client/SystemScheme';
 
 export const schemeStore = createSchemeStore({
   liveData: connection,
@@ -33,7 +34,13 @@ export type { SchemeDocument } from './shared/schemeDocument';
 export type { QueuedOperation } from './client/OperationQueue';
 export type { RejectedOperation } from './client/queueProcessor';
 export { ColorCodes, Names, Outputs, SystemLimits } from './shared';
-// The colour-system client operations (`SystemScheme`) are built on `SchemeManager` and `mergedData`
-// in their own module, exported from here beside `Scheme`.
+
+/** The colour-system changes, each computed on the merged view before it is queued. */
+export const SystemScheme = createSystemScheme({
+  schemes: () => mergedData.value,
+  manager: SchemeManager,
+  signedIn: isSignedIn,
+  rejectedOperation,
+});
 
 onStartup(() => schemeStore.start(), 'schemeManager');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SystemDefinition } from '../shared/systemTypes';
 import { system } from '../shared/testSystem';
-import { fakeSystemStore } from './testSystemStore';
+import { fakeSystemStore, rejection } from './testSystemStore';
 
 let store: ReturnType<typeof fakeSystemStore>;
 const any = expect.any(String);
@@ -191,8 +191,8 @@ describe('queries', () => {
 
   it('pass on the rejected change until it is cleared', () => {
     expect(store.SystemScheme.getRejectedOperation()).toBeNull();
-    store.rejectedOperation.set({ reason: 'No' });
-    expect(store.SystemScheme.getRejectedOperation()).toEqual({ reason: 'No' });
+    store.rejectedOperation.set(rejection('No'));
+    expect(store.SystemScheme.getRejectedOperation()).toEqual(rejection('No'));
     store.SystemScheme.clearRejectedOperation();
     expect(store.SystemScheme.getRejectedOperation()).toBeNull();
   });

@@ -13,6 +13,7 @@ import { Random } from '../../../platform/random';
 import { ColorCodes } from '../shared/colorCodes';
 import { applyDefinitionOperation, type DefinitionOperationMethod } from '../shared/definitionOperations';
 import { Outputs } from '../shared/outputs';
+import type { RejectedOperation } from './queueProcessor';
 import type {
   DefinitionOfType,
   DefinitionOutput,
@@ -43,17 +44,13 @@ export type SystemOperationTable = {
   };
 };
 
-export interface RejectedChange {
-  reason: string;
-}
-
 export interface SystemSchemeOptions {
   /** Reactive: the merged view's schemes. */
   schemes(): readonly SystemSchemeDocument[];
   manager: SystemOperationTable;
   /** Reactive: a user is signed in. */
   signedIn(): boolean;
-  rejectedOperation: ReactiveVar<RejectedChange | null>;
+  rejectedOperation: ReactiveVar<RejectedOperation | null>;
 }
 
 /** Settings of a new mix or sequence; every definition gets its own copy. */
@@ -248,7 +245,7 @@ export function createSystemScheme(options: SystemSchemeOptions) {
     },
 
     /** Reactive: the last change the server rejected, with its reason, until cleared. */
-    getRejectedOperation(): RejectedChange | null {
+    getRejectedOperation(): RejectedOperation | null {
       return options.rejectedOperation.get();
     },
 

@@ -3,12 +3,8 @@ import { ReactiveVar } from '../../../platform/reactive';
 import { applyDefinitionOperation, DEFINITION_OPERATION_METHODS } from '../shared/definitionOperations';
 import type { SystemDefinition } from '../shared/systemTypes';
 import { system } from '../shared/testSystem';
-import {
-  createSystemScheme,
-  type RejectedChange,
-  type SystemOperationTable,
-  type SystemSchemeDocument,
-} from './SystemScheme';
+import { createSystemScheme, type SystemOperationTable, type SystemSchemeDocument } from './SystemScheme';
+import type { RejectedOperation } from './queueProcessor';
 
 export interface QueuedEntry {
   method: string;
@@ -20,10 +16,21 @@ export interface QueuedEntry {
  * A queue that records every entry, and a merged view that applies them to the stored system in
  * order, so that each change is computed on the ones before it.
  */
+/** A rejection as the queue processor records it. */
+export function rejection(reason: string): RejectedOperation {
+  return {
+    method: 'renameDefinition',
+    args: ['S', 'g1', 'brand'],
+    operationId: 'op',
+    error: 'name-conflict',
+    reason,
+  };
+}
+
 export function fakeSystemStore(initial: readonly SystemDefinition[] = system) {
   const entries: QueuedEntry[] = [];
   const signedIn = new ReactiveVar(true);
-  const rejectedOperation = new ReactiveVar<RejectedChange | null>(null);
+  const rejectedOperation = new ReactiveVar<RejectedOperation | null>(null);
   const stored: SystemSchemeDocument = { _id: 'S', definitions: [...initial] };
   const schemes = (): SystemSchemeDocument[] => {
     let definitions: SystemDefinition[] = [...stored.definitions!];

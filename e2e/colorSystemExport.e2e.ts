@@ -1,0 +1,107 @@
+/**
+ * A colour system made in the page and exported as CSS: the downloaded file holds every output
+ * name with its colour, as the page computes them.
+ */
+import { readFile } from 'node:fs/promises';
+import postcss from 'postcss';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { SchemeApi } from '../packages/scheme-manager/client/Scheme';
+import type { SystemSchemeApi } from '../packages/scheme-manager/client/SystemScheme';
+import type { SchemeDocument } from '../packages/scheme-manager/shared/schemeDocument';
+import type { TokenGroupDefinition } from '../packages/scheme-manager/shared';
+import type { SystemOutputsApi } from '../client/libraries/SystemOutputs';
+import type { SystemSchemeEditorApi } from '../client/libraries/SystemSchemeEditor';
+import { parse } from '../platform/ejson';
+import { createTestUser } from '../server/testing';
+import { hasBrowser, launchBrowser } from './support/browser';
+import { startTestServer, type TestServer } from './support/server';
+import { openSignedInPage } from './support/signIn';
+
+declare const vireloomSystems: {
+  Scheme: SchemeApi;
+  SystemScheme: SystemSchemeApi;
+  SystemOutputs: SystemOutputsApi;
+  SystemSchemeEditor: SystemSchemeEditorApi;
+  modalSettings: { get(): unknown };
+};
+
+describe.runIf(hasBrowser)('colour system export', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  function storedScheme(id: string): SchemeDocument | undefined {
+    const row = server.db.prepare('SELECT doc FROM schemes WHERE id = ?').get(id) as
+      { doc: string } | undefined;
+    return row ? parse<SchemeDocument>(row.doc) : undefined;
+  }
+
+  it('exports a system with a token group and a mix as CSS holding every output name and colour', async () => {
+    const login = createTestUser(server.db);
+    const page = await openSignedInPage(browser, server.url, login);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // Signed in and synchronised: the account's first palette is listed.
+    await page.waitForFunction(
+      () => vireloomSystems.Scheme.getAll().some((scheme) => '_id' in scheme),
+      null,
+      {
+        timeout: 10_000,
+      },
+    );
+
+    const schemeId = await page.evaluate(() => {
+      const { Scheme, SystemScheme, SystemSchemeEditor } = vireloomSystems;
+      const id = SystemScheme.create('Night Sky')!;
+      const groupId = SystemSchemeEditor.createDefinition(id, 'tokenGroup')!;
+      const group = () =>
+        (Scheme.getOne(id) as SchemeDocument).definitions!.find(
+          (definition) => definition._id === groupId,
+        ) as TokenGroupDefinition;
+      SystemSchemeEditor.addToken(id, group(), 'ink');
+      SystemSchemeEditor.addToken(id, group(), 'paper');
+      SystemSchemeEditor.createDefinition(id, 'mix');
+      return id;
+    });
+    await expect
+      .poll(() => storedScheme(schemeId)?.definitions?.map((definition) => definition.type), {
+        timeout: 10_000,
+      })
+      .toEqual(['tokenGroup', 'mix']);
+
+    const outputs = await page.evaluate(
+      (id) => vireloomSystems.SystemOutputs.getOutputs(id).map((output) => [output.name, output.color]),
+      schemeId,
+    );
+    expect(outputs.map(([name]) => name)).toEqual([
+      'group-1-ink',
+      'group-1-paper',
+      ...Array.from({ length: 15 }, (_, index) => `mix-1-${index + 1}`),
+    ]);
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.evaluate((id) => vireloomSystems.SystemSchemeEditor.downloadExportFile(id, 'css'), schemeId),
+    ]);
+    expect(download.suggestedFilename()).toBe('night-sky.css');
+    const css = await readFile((await download.path())!, 'utf8');
+    const declarations: string[][] = [];
+    postcss.parse(css).walkDecls((declaration) => {
+      declarations.push([declaration.prop.replace(/^--/, ''), declaration.value]);
+    });
+    expect(declarations).toEqual(outputs);
+    expect(await page.evaluate(() => vireloomSystems.modalSettings.get())).toBeNull();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
