@@ -44,3 +44,11 @@ export const SystemScheme = createSystemScheme({
 });
 
 onStartup(() => schemeStore.start(), 'schemeManager');
+
+// Lets the browser tests and a developer's console drive the store.
+(globalThis as { vireloomSchemes?: unknown }).vireloomSchemes = {
+  Scheme,
+  OperationQueue,
+  syncedUserId,
+  signOut: () => Accounts.logout(),
+};

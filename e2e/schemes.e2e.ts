@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../platform/accounts';
+import { StarterSchemes } from '../packages/scheme-manager/client/StarterSchemes';
+import type { SchemeApi } from '../packages/scheme-manager/client/Scheme';
+import { createTestUser } from '../server/testing';
+import { hasBrowser, launchBrowser } from './support/browser';
+import { startTestServer, type TestServer } from './support/server';
+
+interface PageSchemes {
+  vireloomSchemes: {
+    Scheme: SchemeApi;
+    OperationQueue: { find(): { count(): number } };
+    syncedUserId: { get(): string | null };
+    signOut(): Promise<void>;
+  };
+}
+
+describe.runIf(hasBrowser)('palettes in the page', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  const names = (page: Page) =>
+    page.evaluate(() =>
+      (globalThis as unknown as PageSchemes).vireloomSchemes.Scheme.getAll().map((scheme) => scheme.name),
+    );
+
+  async function synced(page: Page, userId: string): Promise<void> {
+    await page.waitForFunction(
+      (id) => (globalThis as unknown as PageSchemes).vireloomSchemes.syncedUserId.get() === id,
+      userId,
+      { timeout: 10_000 },
+    );
+  }
+
+  it('keep a palette created and renamed across a reload, and show the starter palettes once signed out', async () => {
+    const login = createTestUser(server.db);
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    await page.goto(server.url);
+    await page.waitForFunction(() => (globalThis as unknown as Partial<PageSchemes>).vireloomSchemes);
+    expect(await names(page)).toEqual(StarterSchemes.map((scheme) => scheme.name));
+
+    await page.evaluate(
+      ([keys, values]) => keys.forEach((key, index) => localStorage.setItem(key, values[index]!)),
+      [
+        [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY],
+        [login.token, login.tokenExpires.toISOString(), login.userId],
+      ] as const,
+    );
+    await page.reload();
+    await synced(page, login.userId);
+    const id = await page.evaluate(() => {
+      const { Scheme } = (globalThis as unknown as PageSchemes).vireloomSchemes;
+      const created = Scheme.create('Browser palette', ['007ade', 'ffd500']) as string;
+      Scheme.rename(created, 'Renamed in the browser');
+      return created;
+    });
+    await page.waitForFunction(
+      () => (globalThis as unknown as PageSchemes).vireloomSchemes.OperationQueue.find().count() === 0,
+      undefined,
+      { timeout: 10_000 },
+    );
+
+    await page.reload();
+    await synced(page, login.userId);
+    const shown = await page.evaluate(
+      (schemeId) => (globalThis as unknown as PageSchemes).vireloomSchemes.Scheme.getOne(schemeId),
+      id,
+    );
+    expect(shown).toMatchObject({ name: 'Renamed in the browser', colors: ['007ade', 'ffd500'] });
+    expect(await names(page)).toEqual(['My Palette', 'Renamed in the browser']);
+
+    await page.evaluate(() => (globalThis as unknown as PageSchemes).vireloomSchemes.signOut());
+    expect(await names(page)).toEqual(StarterSchemes.map((scheme) => scheme.name));
+    expect(await page.evaluate(() => localStorage.getItem('serverSchemes'))).toBeNull();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
