@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../platform/accounts';
 import { StarterSchemes } from '../packages/scheme-manager/client/StarterSchemes';
 import type { SchemeApi } from '../packages/scheme-manager/client/Scheme';
 import { createTestUser } from '../server/testing';
-import { hasBrowser, launchBrowser } from './support/browser';
-import { startTestServer, type TestServer } from './support/server';
+import { hasBrowser } from './support/browser';
+import { serverAndBrowser } from './support/harness';
 
 interface PageSchemes {
   vireloomSchemes: {
@@ -17,18 +17,7 @@ interface PageSchemes {
 }
 
 describe.runIf(hasBrowser)('palettes in the page', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const harness = serverAndBrowser();
 
   const names = (page: Page) =>
     page.evaluate(() =>
@@ -44,6 +33,7 @@ describe.runIf(hasBrowser)('palettes in the page', () => {
   }
 
   it('keep a palette created and renamed across a reload, and show the starter palettes once signed out', async () => {
+    const { server, browser } = harness;
     const login = createTestUser(server.db);
     const page = await browser.newPage();
     const errors: string[] = [];
