@@ -2,13 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 import { parse, stringify } from '../platform/ejson';
-import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../platform/accounts';
+import { LOGIN_TOKEN_KEY } from '../platform/accounts';
 import { LIVE_DATA_EVENT, LIVE_DATA_PATH, type ServerMessage } from '../platform/liveDataProtocol';
 import { userTopic } from '../server/accounts/module';
 import { findUser, writeSettings } from '../server/accounts/store';
 import { createTestUser } from '../server/testing';
 import { hasBrowser, launchBrowser } from './support/browser';
 import { startTestServer, type TestServer } from './support/server';
+import { openSignedInPage } from './support/signIn';
 
 type Login = ReturnType<typeof createTestUser>;
 
@@ -36,20 +37,7 @@ describe.runIf(hasBrowser)('accounts and user settings in the page', () => {
 
   /** A page of its own browser context, signed in with the login stored as the accounts client keeps it. */
   async function signedInPage(login: Login): Promise<Page> {
-    const context = await browser.newContext();
-    await context.addInitScript(
-      ([keys, values]) => {
-        if (localStorage.getItem(keys[0]!)) return;
-        keys.forEach((key, index) => localStorage.setItem(key, values[index]!));
-      },
-      [
-        [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY],
-        [login.token, login.tokenExpires.toISOString(), login.userId],
-      ] as const,
-    );
-    const page = await context.newPage();
-    await page.goto(server.url);
-    return page;
+    return openSignedInPage(browser, server.url, login);
   }
 
   async function waitForLiveRecord(page: Page, userId: string): Promise<void> {

@@ -1,4 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flush } from '../../../platform/reactive';
+import { createSchemeStore, type SchemeStore } from './createSchemeStore';
+import { queuedInOrder } from './OperationQueue';
+import { createSystemScheme } from './SystemScheme';
+import { FakeAccounts, FakeLiveData } from './testSupport';
 import type { SystemDefinition } from '../shared/systemTypes';
 import { system } from '../shared/testSystem';
 import { fakeSystemStore, rejection } from './testSystemStore';
@@ -195,5 +200,78 @@ describe('queries', () => {
     expect(store.SystemScheme.getRejectedOperation()).toEqual(rejection('No'));
     store.SystemScheme.clearRejectedOperation();
     expect(store.SystemScheme.getRejectedOperation()).toBeNull();
+  });
+});
+
+describe('on the scheme store', () => {
+  let liveData: FakeLiveData;
+  let accounts: FakeAccounts;
+  let schemeStore: SchemeStore;
+  let SystemScheme: ReturnType<typeof createSystemScheme>;
+
+  beforeEach(() => {
+    localStorage.clear();
+    liveData = new FakeLiveData();
+    accounts = new FakeAccounts();
+    schemeStore = createSchemeStore({ liveData, accounts });
+    schemeStore.start();
+    SystemScheme = createSystemScheme({
+      schemes: () => schemeStore.mergedData.value,
+      manager: schemeStore.SchemeManager,
+      signedIn: () => accounts.userId() !== null,
+      rejectedOperation: schemeStore.rejectedOperation,
+    });
+    accounts.signIn();
+    liveData
+      .collection('userSchemes')
+      .insert({ _id: 'S', name: 'System', type: 'system', definitions: [...system] });
+    flush();
+    liveData.live()[0]!.ready.set(true);
+    // Offline, so that the entries wait in the queue.
+    liveData.setConnected(false);
+    flush();
+  });
+
+  afterEach(() => schemeStore.stop());
+
+  const queued = () =>
+    queuedInOrder(schemeStore.OperationQueue).map(({ method, args, collapseKey }) => ({
+      method,
+      args,
+      collapseKey,
+    }));
+
+  it('collapses repeated edits of one item into one entry with the last value, and keeps other items apart', () => {
+    SystemScheme.setTokenColor('S', 'g1', 't1', '111111');
+    SystemScheme.setTokenColor('S', 'g1', 't1', '222222');
+    expect(queued()).toEqual([
+      { method: 'setTokenColor', args: ['S', 'g1', 't1', '#222222'], collapseKey: 'g1/t1' },
+    ]);
+    SystemScheme.setTokenColor('S', 'g1', 't2', '333333');
+    SystemScheme.moveDefinition('S', 'm1', 0);
+    SystemScheme.moveDefinition('S', 'm1', 2);
+    expect(queued().slice(1)).toEqual([
+      { method: 'setTokenColor', args: ['S', 'g1', 't2', '#333333'], collapseKey: 'g1/t2' },
+      { method: 'moveDefinition', args: ['S', 'm1', 2], collapseKey: 'm1' },
+    ]);
+  });
+
+  it('never collapses additions, and shows queued changes in the merged definitions at once', () => {
+    const first = SystemScheme.addToken('S', 'g1', { name: 'navy', color: '000080' }, 3);
+    const second = SystemScheme.addToken('S', 'g1', { name: 'teal', color: '008080' }, 4);
+    expect(queued()).toHaveLength(2);
+    expect(
+      SystemScheme.getTokenGroupOutputs('S', 'g1').map((output) => [output.outputKey, output.color]),
+    ).toEqual([
+      ['t1', '#0000FF'],
+      ['t2', '#FF0000'],
+      ['t3', '#00FF00'],
+      [first, '#000080'],
+      [second, '#008080'],
+    ]);
+    expect(() => SystemScheme.addToken('S', 'g1', { name: 'navy', color: '000000' }, 0)).toThrow(
+      /name-conflict/,
+    );
+    expect(queued()).toHaveLength(2);
   });
 });
