@@ -4,8 +4,7 @@
  */
 import { readFile } from 'node:fs/promises';
 import postcss from 'postcss';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { SchemeApi } from '../packages/scheme-manager/client/Scheme';
 import type { SystemSchemeApi } from '../packages/scheme-manager/client/SystemScheme';
 import type { SchemeDocument } from '../packages/scheme-manager/shared/schemeDocument';
@@ -14,8 +13,8 @@ import type { SystemOutputsApi } from '../client/libraries/SystemOutputs';
 import type { SystemSchemeEditorApi } from '../client/libraries/SystemSchemeEditor';
 import { parse } from '../platform/ejson';
 import { createTestUser } from '../server/testing';
-import { hasBrowser, launchBrowser } from './support/browser';
-import { startTestServer, type TestServer } from './support/server';
+import { hasBrowser } from './support/browser';
+import { serverAndBrowser } from './support/harness';
 import { openSignedInPage } from './support/signIn';
 
 declare const vireloomSystems: {
@@ -27,28 +26,17 @@ declare const vireloomSystems: {
 };
 
 describe.runIf(hasBrowser)('colour system export', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const harness = serverAndBrowser();
 
   function storedScheme(id: string): SchemeDocument | undefined {
-    const row = server.db.prepare('SELECT doc FROM schemes WHERE id = ?').get(id) as
+    const row = harness.server.db.prepare('SELECT doc FROM schemes WHERE id = ?').get(id) as
       { doc: string } | undefined;
     return row ? parse<SchemeDocument>(row.doc) : undefined;
   }
 
   it('exports a system with a token group and a mix as CSS holding every output name and colour', async () => {
-    const login = createTestUser(server.db);
-    const page = await openSignedInPage(browser, server.url, login);
+    const login = createTestUser(harness.server.db);
+    const page = await openSignedInPage(harness.browser, harness.server.url, login);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // Signed in and synchronised: the account's first palette is listed.
