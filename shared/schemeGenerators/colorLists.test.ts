@@ -29,3 +29,9 @@ it('clamps overshoots within a tenth of a channel without the flag', () => {
   const white = ColorLists.convertColorListToObjectList([colorScale(100, 0, 0, 'lab')]);
   expect(white).toEqual([{ hex: 'ffffff', clipped: false }]);
 });
+
+it('reads channels that print with an exponent', () => {
+  // 255 × (1 − 0.9999999999999999) is 2.8e-14
+  const tiny = colorScale.cmyk(0.9999999999999999, 0, 0, 0);
+  expect(ColorLists.convertColorListToObjectList([tiny])).toEqual([{ hex: '00ffff', clipped: false }]);
+});

@@ -189,8 +189,20 @@ function recordToRgb(record: HslRecord | HsvRecord): RgbRecord | undefined {
 const isHueRecord = (input: object): input is HslRecord | HsvRecord =>
   'h' in input && 's' in input && ('l' in input || 'v' in input);
 
+const NUMBER = String.raw`\s*([-+]?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?)\s*`;
+/** "rgb(R, G, B)" whose channels may be written with an exponent, as JavaScript writes 1e-14. */
+const RGB_TEXT = new RegExp(String.raw`^\s*rgb\(${NUMBER},${NUMBER},${NUMBER}\)\s*$`, 'i');
+
+function parseText(text: string): tinycolor.Instance {
+  const color = tinycolor(text);
+  if (color.isValid()) return color;
+  const match = RGB_TEXT.exec(text);
+  return match ? tinycolor({ r: Number(match[1]), g: Number(match[2]), b: Number(match[3]) }) : color;
+}
+
 function parse(input: string | RgbRecord | HslRecord | HsvRecord | null | undefined): tinycolor.Instance {
   try {
+    if (typeof input === 'string') return parseText(input);
     if (input !== null && typeof input === 'object' && isHueRecord(input)) {
       const rgb = recordToRgb(input);
       return rgb ? tinycolor(rgb) : tinycolor('');
