@@ -2,3 +2,5 @@
 import '../libraries/userToken';
 // The colour-system editor actions; their start-up hook shows the changes the server rejected.
 import '../libraries/SystemSchemeEditor';
+// The dialogs and overlays.
+import './_onlays';
