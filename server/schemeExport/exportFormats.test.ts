@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { Window } from 'happy-dom';
 import postcss from 'postcss';
 import * as sass from 'sass';
 import { describe, expect, it } from 'vitest';
@@ -105,13 +106,17 @@ describe('export formats', () => {
   it('writes Android colour resources with the colours as opaque ARGB', async () => {
     const file = await build('android');
     expect(file.fileName).toBe('creme_brulee_night_colors.xml');
-    const colors = [...file.content.matchAll(/<color name="([a-z0-9_]+)">(#[0-9a-f]{8})<\/color>/g)];
-    expect(colors.map((match) => [match[1], match[2]])).toEqual(
+    const { DOMParser } = new Window();
+    const document = new DOMParser().parseFromString(file.content, 'application/xml');
+    expect(document.getElementsByTagName('parsererror')).toHaveLength(0);
+    expect(document.documentElement.nodeName).toBe('resources');
+    const colors = [...document.getElementsByTagName('color')].map((color) => [
+      color.getAttribute('name'),
+      color.textContent,
+    ]);
+    expect(colors).toEqual(
       expected.map(([name, color]) => [identifier(name!), `#ff${color!.slice(1).toLowerCase()}`]),
     );
-    expect(file.content).toMatch(/^<\?xml version="1.0" encoding="UTF-8"\?>/);
-    expect(file.content.match(/<resources>/g)).toHaveLength(1);
-    expect(file.content.trim()).toMatch(/<\/resources>$/);
   });
 
   it('writes a Swift class with one colour per output', async () => {
