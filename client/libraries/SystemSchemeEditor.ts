@@ -181,10 +181,7 @@ export function createSystemSchemeEditor(options: SystemSchemeEditorOptions) {
 
     addToken(schemeId: string, group: TokenGroupDefinition, name: string): string | undefined {
       const token = { name, color: options.randomColor() };
-      return (
-        runOperation(() => SystemScheme.addToken(schemeId, group._id, token, group.tokens.length)) ||
-        undefined
-      );
+      return runOperation(() => SystemScheme.addToken(schemeId, group._id, token, group.tokens.length));
     },
 
     async downloadExportFile(schemeId: string, format: string): Promise<void> {
