@@ -132,10 +132,17 @@ describe('Scheme', () => {
     store.Scheme.create('Pending');
     expect(localStorage.getItem('operationQueue')).not.toBeNull();
 
+    store.rejectedOperation.set({
+      method: 'rename',
+      args: ['a'],
+      operationId: 'o',
+      error: 'x',
+      reason: 'No',
+    });
     accounts.signOut();
-    store.signOut();
     flush();
     expect(localStorage.getItem('operationQueue')).toBeNull();
+    expect(store.rejectedOperation.get()).toBeNull();
     expect(store.OperationQueue.find().count()).toBe(0);
     expect(store.ServerData.find().count()).toBe(0);
 

@@ -97,6 +97,7 @@ export function createSchemeStore({ liveData, accounts, ...options }: SchemeStor
     resetCache();
     ServerData.remove({});
     PageStorage.remove(SCHEME_CACHE_KEY);
+    processor.rejectedOperation.set(null);
     processor.start();
   }
 
