@@ -11,7 +11,7 @@ import type { SchemeDocument } from '../packages/scheme-manager/shared/schemeDoc
 import type { TokenGroupDefinition } from '../packages/scheme-manager/shared';
 import type { SystemOutputsApi } from '../client/libraries/SystemOutputs';
 import type { SystemSchemeEditorApi } from '../client/libraries/SystemSchemeEditor';
-import { parse } from '../platform/ejson';
+import { createSchemeStorage } from '../server/schemes/store';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
@@ -28,10 +28,8 @@ declare const vireloomSystems: {
 describe.runIf(hasBrowser)('colour system export', () => {
   const harness = serverAndBrowser();
 
-  function storedScheme(id: string): SchemeDocument | undefined {
-    const row = harness.server.db.prepare('SELECT doc FROM schemes WHERE id = ?').get(id) as
-      { doc: string } | undefined;
-    return row ? parse<SchemeDocument>(row.doc) : undefined;
+  function storedScheme(userId: string, id: string): SchemeDocument | undefined {
+    return createSchemeStorage(harness.server.db).find(userId, id);
   }
 
   it('exports a system with a token group and a mix as CSS holding every output name and colour', async () => {
@@ -62,7 +60,7 @@ describe.runIf(hasBrowser)('colour system export', () => {
       return id;
     });
     await expect
-      .poll(() => storedScheme(schemeId)?.definitions?.map((definition) => definition.type), {
+      .poll(() => storedScheme(login.userId, schemeId)?.definitions?.map((definition) => definition.type), {
         timeout: 10_000,
       })
       .toEqual(['tokenGroup', 'mix']);

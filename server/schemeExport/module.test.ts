@@ -11,6 +11,7 @@ import { setUpModules } from '../app';
 import { readServerConfig } from '../config';
 import { openDatabase, type DB } from '../db/database';
 import type { MethodContext, Registry } from '../liveData/registry';
+import { schemesModule } from '../schemes/module';
 import { createTestUser } from '../testing';
 import { schemeExportModule } from './module';
 
@@ -21,7 +22,11 @@ let registry: Registry;
 beforeEach(() => {
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'vireloom-export-'));
   db = openDatabase(dataDir);
-  registry = setUpModules(db, readServerConfig({ DATA_DIR: dataDir }), [accountsModule, schemeExportModule]);
+  registry = setUpModules(db, readServerConfig({ DATA_DIR: dataDir }), [
+    accountsModule,
+    schemesModule,
+    schemeExportModule,
+  ]);
 });
 
 afterEach(() => {

@@ -4,11 +4,10 @@
  */
 import { EXPORT_METHODS } from '../../packages/scheme-export/shared/exportTypes';
 import { DefinitionOutputs } from '../../packages/scheme-manager/shared/definitionOutputs';
-import type { SystemDefinition } from '../../packages/scheme-manager/shared';
-import { parse } from '../../platform/ejson';
 import { CodedError } from '../../platform/liveData';
 import { requireArgCount, requireString, requireUser } from '../liveData/check';
 import type { ServerModule } from '../liveData/registry';
+import { createSchemeStorage } from '../schemes/store';
 import { buildExportFile, getExportFormats, isExportFormat } from './exportFormats';
 
 export const ExportErrors = {
@@ -17,16 +16,11 @@ export const ExportErrors = {
   notAColorSystem: 'not-a-color-system',
 } as const;
 
-interface StoredScheme {
-  name: string;
-  type?: string;
-  definitions?: SystemDefinition[];
-}
-
 export const schemeExportModule: ServerModule = {
   name: 'schemeExport',
   setup(server) {
-    const findOwnScheme = server.db.prepare('SELECT doc FROM schemes WHERE id = ? AND user_id = ?');
+    // The schemes module owns the stored form; it is set up before this one.
+    const storage = createSchemeStorage(server.db);
 
     server.methods({
       [EXPORT_METHODS.getFormats]: (_context, ...args) => {
@@ -41,9 +35,8 @@ export const schemeExportModule: ServerModule = {
         if (!isExportFormat(format))
           throw new CodedError(ExportErrors.unknownFormat, 'This export format is not available.');
         // Another user's scheme is reported exactly as a missing one.
-        const row = findOwnScheme.get(schemeId, userId) as { doc: string } | undefined;
-        if (!row) throw new CodedError(ExportErrors.notFound, 'The color system was not found.');
-        const scheme = parse<StoredScheme>(row.doc);
+        const scheme = storage.find(userId, schemeId);
+        if (!scheme) throw new CodedError(ExportErrors.notFound, 'The color system was not found.');
         if (scheme.type !== 'system')
           throw new CodedError(ExportErrors.notAColorSystem, 'Only color systems can be exported.');
         const definitions = (scheme.definitions ?? []).map((definition) => ({
