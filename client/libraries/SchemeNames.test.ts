@@ -1,33 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flush } from '../../platform/reactive';
-import { createSchemeStore, type SchemeStore } from '../../packages/scheme-manager/client/createSchemeStore';
-import { FakeAccounts, FakeLiveData } from '../../packages/scheme-manager/client/testSupport';
+import { startedTestStore } from '../../packages/scheme-manager/client/testSupport';
 import { createSchemeNames } from './SchemeNames';
 
 describe('SchemeNames', () => {
-  let store: SchemeStore;
-  let liveData: FakeLiveData;
-  let accounts: FakeAccounts;
+  let env: ReturnType<typeof startedTestStore>;
 
   beforeEach(() => {
     localStorage.clear();
-    liveData = new FakeLiveData();
-    accounts = new FakeAccounts();
-    store = createSchemeStore({ liveData, accounts });
-    store.start();
+    env = startedTestStore();
   });
 
-  afterEach(() => store.stop());
+  afterEach(() => env.store.stop());
 
   /** Signs in with the given scheme names held by the mirror. */
   function namesWith(names: string[]) {
-    accounts.signIn();
-    const published = liveData.collection('userSchemes');
-    names.forEach((name, index) => published.insert({ _id: `s${index}`, name, colors: [] }));
-    flush();
-    liveData.live()[0]!.ready.set(true);
-    flush();
-    return createSchemeNames((name) => store.Scheme.nameIsAvailable(name));
+    env.signInWith(names.map((name, index) => ({ _id: `s${index}`, name, colors: [] })));
+    return createSchemeNames((name) => env.store.Scheme.nameIsAvailable(name));
   }
 
   it.each([
@@ -52,8 +40,8 @@ describe('SchemeNames', () => {
   });
 
   it('tests names against the starter palettes while nobody is signed in', () => {
-    const names = createSchemeNames((name) => store.Scheme.nameIsAvailable(name));
-    const starter = store.Scheme.getAll()[0]!.name;
+    const names = createSchemeNames((name) => env.store.Scheme.nameIsAvailable(name));
+    const starter = env.store.Scheme.getAll()[0]!.name;
     expect(names.findAvailableCopyName(starter)).toBe(`${starter} - 1`);
   });
 });

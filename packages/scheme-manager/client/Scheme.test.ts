@@ -1,34 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush } from '../../../platform/reactive';
-import { createSchemeStore, type SchemeStore } from './createSchemeStore';
+import type { SchemeStore } from './createSchemeStore';
 import { queuedInOrder } from './OperationQueue';
 import { StarterSchemes } from './StarterSchemes';
-import { FakeAccounts, FakeLiveData, settle } from './testSupport';
+import { settle, startedTestStore, type FakeAccounts, type FakeLiveData } from './testSupport';
 
 describe('Scheme', () => {
   let liveData: FakeLiveData;
   let accounts: FakeAccounts;
   let store: SchemeStore;
+  /** Signs in and lets the mirror hold the given schemes, as published. */
+  let signedInWith: ReturnType<typeof startedTestStore>['signInWith'];
 
   beforeEach(() => {
     localStorage.clear();
-    liveData = new FakeLiveData();
-    accounts = new FakeAccounts();
-    store = createSchemeStore({ liveData, accounts });
-    store.start();
+    ({ liveData, accounts, store, signInWith: signedInWith } = startedTestStore());
   });
 
   afterEach(() => store.stop());
-
-  /** Signs in and lets the mirror hold the given schemes, as published. */
-  function signedInWith(docs: Array<Record<string, unknown> & { _id: string }>): void {
-    accounts.signIn();
-    const published = liveData.collection('userSchemes');
-    for (const doc of docs) published.insert({ name: doc._id, ...doc });
-    flush();
-    liveData.live()[0]!.ready.set(true);
-    flush();
-  }
 
   describe('signed out', () => {
     it('lists the starter palettes in their fixed order whatever the sort, and names are tested against them', () => {

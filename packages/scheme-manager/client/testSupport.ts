@@ -12,7 +12,8 @@ import {
   type SubscriptionCallbacks,
   type SubscriptionHandle,
 } from '../../../platform/liveData';
-import { ReactiveVar } from '../../../platform/reactive';
+import { ReactiveVar, flush } from '../../../platform/reactive';
+import { createSchemeStore } from './createSchemeStore';
 import { applySchemeChange } from '../shared/applySchemeChange';
 import type { SchemeDocument } from '../shared/schemeDocument';
 
@@ -156,4 +157,22 @@ export const notFound = (): CodedError => new CodedError(404, 'Subscription not 
 /** Lets pending promise callbacks and reactive re-runs happen. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+}
+
+/** A started store on fake peers, for tests of the store's readers. */
+export function startedTestStore() {
+  const liveData = new FakeLiveData();
+  const accounts = new FakeAccounts();
+  const store = createSchemeStore({ liveData, accounts });
+  store.start();
+  /** Signs in with the mirror holding the given documents, as published. */
+  const signInWith = (docs: Array<Record<string, unknown> & { _id: string }>) => {
+    accounts.signIn();
+    const published = liveData.collection('userSchemes');
+    for (const doc of docs) published.insert({ name: doc._id, ...doc });
+    flush();
+    liveData.live()[0]!.ready.set(true);
+    flush();
+  };
+  return { liveData, accounts, store, signInWith };
 }
