@@ -22,9 +22,12 @@ function sliceChannel(max: number, countOrOffsets: number | readonly number[], s
     .sort((a, b) => a - b);
 }
 
-/** A hue slice in wheel order: a last value of 359 or more moves to the front. */
-function hueSlice(count: number, start: number): number[] {
-  const values = sliceChannel(360, count, start);
+/**
+ * A hue slice in wheel order (n hues, or the start plus each offset in degrees): a last value of
+ * 359 or more moves to the front.
+ */
+function hueSlice(countOrOffsets: number | readonly number[], start: number): number[] {
+  const values = sliceChannel(360, countOrOffsets, start);
   if (values.length > 1 && values[values.length - 1] >= 359) values.unshift(values.pop()!);
   return values;
 }
@@ -74,7 +77,7 @@ function generateOklchChroma(color: string, count: number): ColorListEntry[] {
   return reversedSlice(0.4, count, base.c).map((c) => oklchEntry({ ...base, c }));
 }
 
-function generateOklchHue(color: string, count: number): ColorListEntry[] {
+function generateOklchHue(color: string, count: number | readonly number[]): ColorListEntry[] {
   const base = toOklch(color);
   return hueSlice(count, base.h ?? 0).map((h) => oklchEntry({ ...base, h }));
 }
@@ -160,12 +163,12 @@ const generateHsluvRange = (colors: readonly string[], count: number, easing: Ea
 const generateHpluvRange = (colors: readonly string[], count: number, easing: Easing = identity) =>
   polarRange(colors.map(toHpluv), count, easing).map(fromHpluv);
 
-function generateHsluvHue(color: string, count: number): ColorListEntry[] {
+function generateHsluvHue(color: string, count: number | readonly number[]): ColorListEntry[] {
   const base = toHsluv(color);
   return hueSlice(count, base.h).map((h) => fromHsluv({ ...base, h }));
 }
 
-function generateHpluvHue(color: string, count: number): ColorListEntry[] {
+function generateHpluvHue(color: string, count: number | readonly number[]): ColorListEntry[] {
   const base = toHpluv(color);
   return hueSlice(count, base.h).map((h) => fromHpluv({ ...base, h }));
 }
@@ -202,7 +205,7 @@ function generateHctRange(
   return polarRange(points, count, easing).map(({ h, s, l }) => fromHct({ h, c: s, t: l }));
 }
 
-function generateHctHue(color: string, count: number): ColorListEntry[] {
+function generateHctHue(color: string, count: number | readonly number[]): ColorListEntry[] {
   const base = toHct(color);
   return hueSlice(count, base.h).map((h) => fromHct({ ...base, h }));
 }
@@ -217,6 +220,7 @@ function generateHctToneRange(color: string, count: number, targetTone: number):
 
 export const ColorSpaces = {
   sliceChannel,
+  hueSlice,
   generateOklchRange,
   generateOklchLightness,
   generateOklchChroma,
