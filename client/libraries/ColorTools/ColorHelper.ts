@@ -21,30 +21,52 @@ export interface ColorTile {
   dark: boolean;
 }
 
+/** The display text of a hex in a display mode. */
+function displayText(hex: string, mode: string): string {
+  switch (mode) {
+    case 'hex':
+      return hex;
+    case 'hsl':
+      return Compatibility.colorValue(hex).toHslString();
+    case 'cmyk': {
+      const { c, m, y, k } = CMYK.fromHex(hex);
+      return `cmyk(${c}, ${m}, ${y}, ${k})`;
+    }
+    default:
+      return Compatibility.colorValue(hex).toRgbString();
+  }
+}
+
+/**
+ * Whether black text reads on each hex seen: every list on screen is turned into tiles again on each
+ * change, and the contrast test costs far more than the rest of a tile. Emptied when it grows large.
+ */
+const darkByHex = new Map<string, boolean>();
+const DARK_MEMO_LIMIT = 4096;
+
+function blackTextReads(hex: string): boolean {
+  let dark = darkByHex.get(hex);
+  if (dark === undefined) {
+    if (darkByHex.size >= DARK_MEMO_LIMIT) darkByHex.clear();
+    dark = Compatibility.colorValue.isReadable(hex, '#000');
+    darkByHex.set(hex, dark);
+  }
+  return dark;
+}
+
 function tile(hexAsGiven: string, prefix: string | undefined): ColorTile {
   const hex = hexAsGiven.replace('#', '');
   return {
     hex,
     display: `${prefix ?? ColorHelper.appendHash()}${ColorHelper.convert(hex)}`,
-    dark: Compatibility.colorValue.isReadable(hex, '#000'),
+    dark: blackTextReads(hex),
   };
 }
 
 export const ColorHelper = {
   /** The display text of a hex in the user's display mode. */
   convert(hex: string): string {
-    switch (Copier.mode.get()) {
-      case 'hex':
-        return hex;
-      case 'hsl':
-        return Compatibility.colorValue(hex).toHslString();
-      case 'cmyk': {
-        const { c, m, y, k } = CMYK.fromHex(hex);
-        return `cmyk(${c}, ${m}, ${y}, ${k})`;
-      }
-      default:
-        return Compatibility.colorValue(hex).toRgbString();
-    }
+    return displayText(hex, Copier.mode.get());
   },
 
   /** "#" in front of hex display texts while the hash setting is on. */
@@ -57,6 +79,19 @@ export const ColorHelper = {
     if (!isSignedIn()) return false;
     if (typeof entry === 'string') return ColorHelper.generateFromString(entry, prefix);
     return { ...tile(entry.hex, prefix), clipped: entry.clipped };
+  },
+
+  /**
+   * The tiles of a generated list, as `generate` gives them one by one; the sign-in state and the
+   * display mode are read once for the whole list.
+   */
+  generateList(entries: readonly ColorListEntry[], prefix: string): Array<ColorTile | false> {
+    if (!isSignedIn()) return entries.map(() => false);
+    const mode = Copier.mode.get();
+    return entries.map(({ hex: given, clipped }) => {
+      const hex = given.replace('#', '');
+      return { hex, display: `${prefix}${displayText(hex, mode)}`, dark: blackTextReads(hex), clipped };
+    });
   },
 
   /** The tile of a colour text, without the sign-in requirement and without `clipped`. */

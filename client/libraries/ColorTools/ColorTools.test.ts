@@ -50,6 +50,18 @@ describe('ColorHelper', () => {
     });
   });
 
+  it('turns a list into the tiles generate gives one by one, in every display mode and signed out', async () => {
+    const entries = [{ hex: '#FFD500', clipped: true }, { hex: '000080', clipped: false }, { hex: 'abcdef' }];
+    for (const mode of ['hex', 'hsl', 'rgb', 'cmyk']) {
+      UserSettings.set('colorCodeDisplayMode', mode);
+      expect(ColorHelper.generateList(entries, '#')).toEqual(
+        entries.map((entry) => ColorHelper.generate(entry, '#')),
+      );
+    }
+    await signOut();
+    expect(ColorHelper.generateList(entries, '')).toEqual([false, false, false]);
+  });
+
   it('puts no hash in front outside the hex mode', () => {
     UserSettings.set('colorCodeDisplayMode', 'rgb');
     expect(ColorHelper.appendHash()).toBe('');
