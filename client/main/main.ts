@@ -1,13 +1,16 @@
 /**
  * The page's entry module. Imports run in this order, each with its own imports first: the runtime
- * configuration, the application's packages, State, the storage cleaner, the system layer's start-up
- * module, the screens, the components and the root layout. Then the module arms its timed flags and
- * registers its own start-up hook last.
+ * configuration, the application's packages, State, the storage cleaner, the system layer's popup,
+ * window-event and desktop listeners and its start-up module, the screens, the components and the
+ * root layout. Then the module arms its timed flags and registers its own start-up hook last.
  */
 import '../../platform/runtimeConfig';
 import './packages';
 import '../libraries/State';
 import '../libraries/LocalStorageCleaner';
+import '../libraries/System/contextMenuListeners';
+import '../libraries/System/windowEventsListeners';
+import '../libraries/System/desktopListeners';
 import '../libraries/System/startup';
 import '../screens';
 import '../components';

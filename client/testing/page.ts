@@ -21,6 +21,9 @@ export async function loadPage({ signedIn = true, start = true } = {}) {
     for (const key of [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY]) localStorage.removeItem(key);
   const { State } = await import('../libraries/State');
   await import('../libraries/LocalStorageCleaner');
+  await import('../libraries/System/contextMenuListeners');
+  await import('../libraries/System/windowEventsListeners');
+  await import('../libraries/System/desktopListeners');
   await import('../libraries/System/startup');
   const { startup } = await import('../../platform/startup');
   const { Accounts } = await import('../../platform/accountsClient');

@@ -1,19 +1,27 @@
 /**
- * The page's own services, started in one start-up hook in this order: the working colours, the
- * base colour's and the secondary colour's undo histories, then the reduced-motion switch. The dark
- * and Windows looks join between the histories and the reduced-motion switch.
+ * The page's own services, started in one start-up hook in this order: the working colours, the base
+ * colour's and the secondary colour's undo histories, the dark and Windows looks, and the
+ * reduced-motion switch. The developer flag `forceBlurredMode` then shows the window as blurred, in and
+ * out of the desktop shell.
  */
 import { onStartup } from '../../../platform/startup';
 import { ActionStack } from '../ActionStack';
 import { ActionStack2 } from '../ActionStack2';
 import { AnimationBlocker } from '../AnimationBlocker';
 import { ColorControl } from '../ColorControl';
+import { setWindowFocused } from './bodyClasses';
+import { DarkMode } from './DarkMode';
+import { developerFlag } from './developerFlags';
+import { WindowsMode } from './WindowsMode';
 
 export function startServices(): void {
   ColorControl.startup();
   ActionStack.startup();
   ActionStack2.startup();
+  DarkMode.startup();
+  WindowsMode.startup();
   AnimationBlocker.startup();
+  if (developerFlag('forceBlurredMode')) setWindowFocused(false);
 }
 
 onStartup(startServices, 'System startup');

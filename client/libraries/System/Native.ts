@@ -1,0 +1,56 @@
+/**
+ * The native actions of the page: copy and paste of the working colours, quit, minimise and the
+ * review page. Messages to the main process go only inside the desktop shell; outside it the senders
+ * do nothing, and only `onPaste` acts.
+ */
+import { getDesktopBridge } from '../../../platform/desktop/bridge';
+import { nonreactive } from '../../../platform/reactive';
+import { ActionStack } from '../ActionStack';
+import { ActionStack2 } from '../ActionStack2';
+import { ColorControl } from '../ColorControl';
+import { Copier } from '../Copier';
+import { State } from '../State';
+import { pageControllers } from './pageControllers';
+
+/** Sends a message to the main process, inside the desktop shell only. */
+export function sendToMain(module: 'desktop' | 'example', event: string, ...args: unknown[]): void {
+  getDesktopBridge()?.send(module, event, ...args);
+}
+
+/** The second colour bar has the focus: copy, paste, undo and random act on the second colour. */
+export function secondBarInFocus(): boolean {
+  return nonreactive(() => pageControllers.Sidebar.colorBar.inFocus());
+}
+
+export const Native = {
+  onCopy(): void {
+    if (!getDesktopBridge()) return;
+    const colour = secondBarInFocus() ? nonreactive(() => State.get<string>('secondary_hex')) : undefined;
+    Native.copyItem(nonreactive(() => Copier.generate(colour)));
+  },
+
+  /** Sets the focused bar's colour from a pasted text and records it for undo. */
+  onPaste(text: string): void {
+    const secondary = secondBarInFocus();
+    const hex = ColorControl.setColor(text, secondary ? { prefix: 'secondary' } : {});
+    if (hex) (secondary ? ActionStack2 : ActionStack).addToUndo(hex);
+  },
+
+  /** Puts a text on the system clipboard; without a copy text (signed out) the clipboard is left alone. */
+  copyItem(value: string | false | null | undefined): void {
+    if (typeof value !== 'string') return;
+    sendToMain('example', 'copy', value);
+  },
+
+  quit(): void {
+    sendToMain('desktop', 'closeApp');
+  },
+
+  minimize(): void {
+    sendToMain('desktop', 'minimize');
+  },
+
+  leaveReview(): void {
+    sendToMain('example', 'leaveReview');
+  },
+};

@@ -1,0 +1,49 @@
+/**
+ * The native options popup. Only the latest request is remembered: opening another popup forgets an
+ * unanswered one, so a late answer to an older popup is ignored.
+ */
+import { getDesktopBridge } from '../../../platform/desktop/bridge';
+import { Random } from '../../../platform/random';
+
+export interface OptionsMenuItem {
+  label: string;
+  select(): void;
+}
+
+/** Where the popup opens: the pointer's position in the page. */
+export interface PopupPoint {
+  pageX: number;
+  pageY: number;
+}
+
+const requests = new Map<string, readonly OptionsMenuItem[]>();
+
+export const OptionsMenu = {
+  requests,
+
+  open(event: PopupPoint, items: readonly OptionsMenuItem[]): void {
+    const bridge = getDesktopBridge();
+    if (!bridge) return;
+    const requestId = Random.id();
+    requests.clear();
+    requests.set(requestId, items);
+    bridge.send(
+      'example',
+      'contextMenu_options',
+      requestId,
+      event.pageX,
+      event.pageY,
+      items.map((item) => item.label),
+    );
+  },
+
+  /** The main process's answer: the chosen index of a request. */
+  select(requestId: unknown, index: unknown): void {
+    if (typeof requestId !== 'string') return;
+    const items = requests.get(requestId);
+    if (!items) return;
+    requests.delete(requestId);
+    const item = Number.isInteger(index) ? items[index as number] : undefined;
+    item?.select();
+  },
+};

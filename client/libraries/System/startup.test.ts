@@ -1,0 +1,56 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingBridge, installDesktopBridge } from '../../../platform/desktop/bridge';
+import { serveDeveloperFlags } from '../../testing/developerFlags';
+import { WARM_UP_TIMEOUT_MS, loadPage, warmUpPage } from '../../testing/page';
+
+beforeAll(warmUpPage, WARM_UP_TIMEOUT_MS);
+beforeEach(() => {
+  localStorage.clear();
+  document.body.className = '';
+});
+let unserve = () => {};
+afterEach(() => unserve());
+
+const classes = () => [...document.body.classList].sort();
+
+describe('the system layer at start-up', () => {
+  it('starts the page services in order and gives the window its focused, dark look', async () => {
+    const page = await loadPage({ start: false });
+    const order: string[] = [];
+    const services = {
+      ColorControl: (await import('../ColorControl')).ColorControl,
+      ActionStack: (await import('../ActionStack')).ActionStack,
+      ActionStack2: (await import('../ActionStack2')).ActionStack2,
+      DarkMode: (await import('./DarkMode')).DarkMode,
+      WindowsMode: (await import('./WindowsMode')).WindowsMode,
+      AnimationBlocker: (await import('../AnimationBlocker')).AnimationBlocker,
+    };
+    for (const [name, service] of Object.entries(services)) {
+      const original = service.startup.bind(service);
+      vi.spyOn(service, 'startup').mockImplementation(() => {
+        order.push(name);
+        return original();
+      });
+    }
+    page.startup.run();
+    expect(order).toEqual(Object.keys(services));
+    expect(classes()).toEqual(['darkMode', 'focus']);
+  });
+
+  it('under forceBlurredMode shows the window blurred, in and out of the shell', async () => {
+    unserve = serveDeveloperFlags({ forceBlurredMode: true, forceDarkMode: false, forceLightMode: true });
+    await loadPage();
+    expect(classes()).toEqual(['blurred']);
+  });
+
+  it('inside the shell listens to the main process from start-up on', async () => {
+    const bridge = new RecordingBridge();
+    const remove = installDesktopBridge(bridge);
+    await loadPage();
+    bridge.push('desktop', 'blur');
+    bridge.push('desktop', 'appState', { isDarkMode: false, isWindows: true });
+    remove();
+    expect(classes()).toEqual(['blurred', 'windows']);
+    expect(localStorage.getItem('darkMode')).toBe('off');
+  });
+});
