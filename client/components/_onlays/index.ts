@@ -1,6 +1,48 @@
-/** The dialogs and overlays: their start-up hooks. */
+/** The dialogs and overlays: the modal holder, the message modal and the rows the dialogs use. */
 import { onStartup } from '../../../platform/startup';
-import { followModalWithSystemBar } from '../../libraries/Modal';
+import { MESSAGE_MODAL, followModalWithSystemBar } from '../../libraries/Modal';
+import { registerTemplate } from '../templates';
+import ButtonRow from './ButtonRow.vue';
+import ButtonRowButton from './ButtonRowButton.vue';
+import CheckboxRow from './CheckboxRow.vue';
+import ColorListRow from './ColorListRow.vue';
+import IncrementorRow from './IncrementorRow.vue';
+import MessageModal from './MessageModal.vue';
+import ModalHolder from './ModalHolder.vue';
+import RadioButtonRow from './RadioButtonRow.vue';
+import RotatorRow from './RotatorRow.vue';
+import SelectRow from './SelectRow.vue';
+import TextRow from './TextRow.vue';
+import TitleRow from './TitleRow.vue';
+
+export {
+  ButtonRow,
+  ButtonRowButton,
+  CheckboxRow,
+  ColorListRow,
+  IncrementorRow,
+  MessageModal,
+  ModalHolder,
+  RadioButtonRow,
+  RotatorRow,
+  SelectRow,
+  TextRow,
+  TitleRow,
+};
+export type * from './rows';
+
+registerTemplate('modal', ModalHolder);
+registerTemplate(MESSAGE_MODAL, MessageModal);
+registerTemplate('titleRow', TitleRow);
+registerTemplate('textRow', TextRow);
+registerTemplate('buttonRow', ButtonRow);
+registerTemplate('buttonRowButton', ButtonRowButton);
+registerTemplate('checkboxRow', CheckboxRow);
+registerTemplate('radioButtonRow', RadioButtonRow);
+registerTemplate('incrementorRow', IncrementorRow);
+registerTemplate('rotatorRow', RotatorRow);
+registerTemplate('selectRow', SelectRow);
+registerTemplate('colorListRow', ColorListRow);
 
 onStartup(() => {
   followModalWithSystemBar();

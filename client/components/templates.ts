@@ -1,0 +1,18 @@
+/**
+ * Templates by name: dialogs are opened by naming their template, a message can name a template to
+ * show in place of its text, and the modal rows show the stepper, rotator and colour-tile views by
+ * name. Each module registers its own views when it loads; a template takes its data record as the
+ * prop `data` (the stepper and rotator views take theirs as `config`).
+ */
+import { markRaw, shallowReactive, type Component } from 'vue';
+
+const templates = shallowReactive(new Map<string, Component>());
+
+export function registerTemplate(name: string, component: Component): void {
+  templates.set(name, markRaw(component));
+}
+
+/** The registered template, or none; readers are redrawn when a template is registered later. */
+export function findTemplate(name: string | null | undefined): Component | undefined {
+  return name ? templates.get(name) : undefined;
+}
