@@ -5,7 +5,7 @@ import { flush } from '../../../platform/reactive';
 import { UserSettings } from '../../../packages/user';
 import { CLEAR_DELAY_MS, MESSAGE_MODAL, Modal, showDropZone } from '../../libraries/Modal';
 import { registerTemplate } from '../templates';
-import { ModalHolder } from '.';
+import { ButtonRow, CheckboxRow, ModalHolder, RadioButtonRow } from '.';
 
 const torn: string[] = [];
 const built: string[] = [];
@@ -48,6 +48,39 @@ registerTemplate(
   'buttonsOnly',
   defineComponent({
     setup: () => () => h('div', [h('input', { type: 'button', id: 'cancel', value: 'Cancel' })]),
+  }),
+);
+
+// A settings-like dialog that collects the rows' values and hands them over on Done.
+const confirmed: Array<Record<string, unknown>> = [];
+registerTemplate(
+  'collectingDialog',
+  defineComponent({
+    setup() {
+      const values: Record<string, unknown> = {};
+      const collect = (key: string) => (value: unknown) => (values[key] = value);
+      return () => [
+        h(CheckboxRow, { data: { settings: { label: 'A', value: () => true, onChange: collect('a') } } }),
+        h(CheckboxRow, { data: { settings: { label: 'B', value: () => false, onChange: collect('b') } } }),
+        h(RadioButtonRow, {
+          data: {
+            settings: {
+              value: () => 'rgb',
+              onChange: collect('mode'),
+              option: [
+                { id: 'hex', label: 'Hex' },
+                { id: 'rgb', label: 'RGB' },
+              ],
+            },
+          },
+        }),
+        h(ButtonRow, {
+          data: {
+            rightButtons: [{ id: 'confirm', label: 'Done', onClick: () => confirmed.push({ ...values }) }],
+          },
+        }),
+      ];
+    },
   }),
 );
 
@@ -139,6 +172,13 @@ describe('the modal holder', () => {
     expect(built).toEqual(['firstDialog', 'secondDialog']);
     expect(holder.find('.firstDialog').exists()).toBe(false);
     expect(holder.find('.secondDialog').text()).toBe('three');
+  });
+
+  it('hands a dialog confirmed at once every starting value of its rows', async () => {
+    const holder = await mountHolder();
+    await open('collectingDialog', {});
+    await holder.find('#confirm').trigger('click');
+    expect(confirmed).toEqual([{ a: true, b: false, mode: 'rgb' }]);
   });
 
   it('shows a dialog opened before the holder was mounted', async () => {

@@ -1,0 +1,65 @@
+/**
+ * The modal holder in a real page: mounted once the page has loaded, the box's widths as drawn, the
+ * message text as running text, and the ways to close it.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Modal as ModalApi } from '../client/libraries/Modal';
+import { hasBrowser } from './support/browser';
+import { serverAndBrowser } from './support/harness';
+
+declare const vireloomSystems: { Modal: typeof ModalApi };
+
+describe.runIf(hasBrowser)('the modal holder', () => {
+  const harness = serverAndBrowser();
+
+  async function openPage(): Promise<Page> {
+    const page = await harness.browser.newPage({ viewport: { width: 1062, height: 661 } });
+    await page.goto(harness.server.url);
+    await page.waitForSelector('.modalHolder', { state: 'attached', timeout: 5000 });
+    return page;
+  }
+
+  async function openMessage(page: Page, content: string, width?: number | 'fit-content'): Promise<void> {
+    await page.evaluate(
+      ([text, boxWidth]) =>
+        vireloomSystems.Modal.open('messageModal', { title: 'Notice', content: text }, boxWidth),
+      [content, width] as const,
+    );
+    await page.waitForSelector('.modalHolder.show');
+    // The box grows for 0.3 s.
+    await page.waitForTimeout(400);
+  }
+
+  const boxWidth = (page: Page) => page.$eval('.modal', (box) => box.getBoundingClientRect().width);
+
+  it('draws the message as running text in a box of the asked width, and closes from OK', async () => {
+    const page = await openPage();
+    await openMessage(page, 'Use <b>bold</b> &amp;\n\n   more');
+    expect(await page.innerText('.messageModalContent')).toBe('Use <b>bold</b> &amp; more');
+    expect(await boxWidth(page)).toBe(406);
+
+    await openMessage(page, 'wide', 500);
+    expect(await boxWidth(page)).toBe(500);
+    await openMessage(page, 'narrow', 'fit-content');
+    expect(await boxWidth(page)).toBeLessThan(406);
+
+    await page.click('#confirm');
+    await page.waitForSelector('.modalHolder:not(.show)');
+    await page.waitForFunction(() => document.querySelector('.modal')?.childElementCount === 0);
+    await page.close();
+  });
+
+  it('closes from a click on the backdrop but not from one inside the box', async () => {
+    const page = await openPage();
+    await openMessage(page, 'text');
+    await page.click('.messageModalContent');
+    expect(await page.$('.modalHolder.show')).not.toBeNull();
+
+    await page.mouse.click(20, 600);
+    await page.waitForSelector('.modalHolder:not(.show)');
+    // Closed, the holder lets the pointer through to the page below.
+    expect(await page.$eval('.modalHolder', (holder) => getComputedStyle(holder).pointerEvents)).toBe('none');
+    await page.close();
+  });
+});
