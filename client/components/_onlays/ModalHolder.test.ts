@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in views for the tests */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onBeforeUnmount, type PropType } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';

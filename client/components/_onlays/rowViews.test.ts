@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in views for the tests */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type PropType } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
