@@ -68,6 +68,37 @@ describe('signed out', () => {
   });
 });
 
+describe('sign-in rules of the harmonies', () => {
+  /** Generators on a plain environment whose tiles are their hexes, with the given sign-in rules. */
+  async function weftorWith(rules: { signedIn: boolean; signedInOrTokenStored: boolean }) {
+    const { createWeftor } = await import('./index');
+    const state: Record<string, string> = { current_hex: '007ade', secondary_hex: 'ffd500' };
+    return createWeftor(
+      {
+        cache: new Map(),
+        userId: () => null,
+        state: (key) => state[key],
+        palette: () => [],
+        appendHash: () => '#',
+        tiles: (entries, prefix) => entries.map(({ hex }) => ({ hex, display: prefix + hex, dark: false })),
+      },
+      { signedIn: () => rules.signedIn, signedInOrTokenStored: () => rules.signedInOrTokenStored },
+    );
+  }
+
+  it.each([
+    [{ signedIn: true, signedInOrTokenStored: true }, [2, 3, 3, 4]],
+    [{ signedIn: false, signedInOrTokenStored: true }, [null, 3, 3, 4]],
+    [{ signedIn: false, signedInOrTokenStored: false }, [null, null, null, 4]],
+  ])('with %j give lists of %j colours', async (rules, lengths) => {
+    const weftor = await weftorWith(rules);
+    const results = [weftor.complementary, weftor.splitComplementary, weftor.triad, weftor.tetrad].map(
+      (harmony) => harmony.generate()?.length ?? null,
+    );
+    expect(results).toEqual(lengths);
+  });
+});
+
 describe('counted generators', () => {
   it('keep their bounds, defaults, initial modes and mode order', async () => {
     const { Weftor } = await loadWeftor();
