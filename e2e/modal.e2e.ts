@@ -27,17 +27,17 @@ describe.runIf(hasBrowser)('the modal holder', () => {
       [content, width] as const,
     );
     await page.waitForSelector('.modalHolder.show');
-    // The box grows for 0.3 s.
-    await page.waitForTimeout(400);
   }
 
-  const boxWidth = (page: Page) => page.$eval('.modal', (box) => box.getBoundingClientRect().width);
+  // The layout width, which the box's growing transition does not change.
+  const boxWidth = (page: Page) => page.$eval('.modal', (box) => (box as HTMLElement).offsetWidth);
 
   it('draws the message as running text in a box of the asked width, and closes from OK', async () => {
     const page = await openPage();
     await openMessage(page, 'Use <b>bold</b> &amp;\n\n   more');
     expect(await page.innerText('.messageModalContent')).toBe('Use <b>bold</b> &amp; more');
     expect(await boxWidth(page)).toBe(406);
+    expect(await page.getAttribute('#confirm', 'tabindex')).toBe('-1');
 
     await openMessage(page, 'wide', 500);
     expect(await boxWidth(page)).toBe(500);
