@@ -19,9 +19,9 @@ import { SchemeExport } from '../../packages/scheme-export';
 import { SystemScheme } from '../../packages/scheme-manager';
 import { colorValue } from '../../shared/libraries/Compatibility';
 import { onStartup } from '../../platform/startup';
-import { analogousColors } from './analogousStandIn';
 import { MESSAGE_MODAL, Modal, type MessageModalData } from './Modal';
 import { State } from './State';
+import { Weftor } from './Weftor';
 
 export const SYSTEM_CHANGE_FAILED = 'System Change Failed';
 
@@ -226,7 +226,7 @@ export const SystemSchemeEditor = createSystemSchemeEditor({
   SystemScheme,
   SchemeExport,
   showMessage: (title, content) => Modal.open(MESSAGE_MODAL, { title, content } satisfies MessageModalData),
-  analogous: analogousColors,
+  analogous: (color) => Weftor.analogous.generate(color),
   currentHex: () => String(State.get('current_hex') ?? ''),
   randomColor: () => colorValue.random().toHexString(),
 });
