@@ -1,0 +1,191 @@
+/**
+ * The rows of the two colour control bars, as data: each item names its row view and hands it a
+ * record. The lists follow the CMYK switch; the mode is read only when an action or a tab index is
+ * asked for.
+ */
+import { nonreactive } from '../../../platform/reactive';
+import { ColorControl, type SlotPrefix } from '../../libraries/ColorControl';
+import { CMYK } from '../../libraries/CMYK';
+import { Favorites } from '../../libraries/Favorites';
+import { State } from '../../libraries/State';
+import { controlBarNeighbours } from './neighbours';
+import { Scrubbers, type ScrubberDescriptor } from './Scrubbers';
+import { historyOf, slotHex } from './slotHistory';
+
+export interface HexRow {
+  id: string;
+  prefix: SlotPrefix;
+  tabIndex?(): string | undefined;
+}
+
+export interface SwitcherRow {
+  icon: string;
+  name: string;
+  plus(): void;
+  minus(): void;
+}
+
+export type ClassInject = string | (() => string | false | null | undefined);
+
+export interface ButtonRow {
+  id: string;
+  _id?: string;
+  name: string;
+  action(): void;
+  classInject?: ClassInject;
+  disable?(): boolean;
+}
+
+export interface ToggleButtonRow extends Omit<ButtonRow, 'name'> {
+  value1: string;
+  value2: string;
+  toggle(): boolean;
+}
+
+export type BarItem =
+  | { template: 'controlBar_hex'; data: HexRow }
+  | { template: 'controlBar_scrubber'; data: ScrubberDescriptor }
+  | { template: 'controlBar_switcher'; data: SwitcherRow }
+  | { template: 'controlBar_button'; data: ButtonRow }
+  | { template: 'controlBar_toggleButton'; data: ToggleButtonRow };
+
+export const BASE_BAR_TITLE = 'Base Color';
+export const SECONDARY_BAR_TITLE = 'Secondary Color';
+export const NO_BORDER = 'noBorder';
+
+const uiMode = () => nonreactive(() => State.get('uiMode'));
+
+/** The secondary bar's fields leave the tab order outside Pair mode. */
+const pairModeTabIndex = () => (uiMode() === 'compare' ? undefined : '-1');
+
+function channelRows(prefix: SlotPrefix, withCmyk: boolean, tabIndex?: () => string | undefined): BarItem[] {
+  const makers = [Scrubbers.H, Scrubbers.S, Scrubbers.L, Scrubbers.R, Scrubbers.G, Scrubbers.B];
+  if (withCmyk) makers.push(Scrubbers.C, Scrubbers.M, Scrubbers.Y, Scrubbers.K);
+  return makers.map((make) => {
+    const descriptor = make(prefix);
+    if (tabIndex) descriptor.tabIndex = tabIndex;
+    return { template: 'controlBar_scrubber', data: descriptor };
+  });
+}
+
+function stepRows(prefix: SlotPrefix): BarItem[] {
+  const record = (hex: string) => historyOf(prefix).addToUndo(hex);
+  const options = { prefix };
+  return [
+    {
+      template: 'controlBar_switcher',
+      data: {
+        icon: 'brightness',
+        name: 'Brightness',
+        plus: () => record(ColorControl.brightness.increase(options)),
+        minus: () => record(ColorControl.brightness.decrease(options)),
+      },
+    },
+    {
+      template: 'controlBar_switcher',
+      data: {
+        icon: 'saturation',
+        name: 'Saturation',
+        plus: () => record(ColorControl.saturation.increase(options)),
+        minus: () => record(ColorControl.saturation.decrease(options)),
+      },
+    },
+  ];
+}
+
+function saveToggle(prefix: SlotPrefix, classInject: string): BarItem {
+  const hex = () => State.get<string>(`${prefix}_hex`) ?? '';
+  return {
+    template: 'controlBar_toggleButton',
+    data: {
+      id: 'save',
+      value1: 'Save',
+      value2: 'Delete',
+      classInject,
+      toggle: () => Favorites.check(hex()),
+      action: () => {
+        const colour = slotHex(prefix);
+        if (nonreactive(() => Favorites.check(colour))) Favorites.remove(colour);
+        else Favorites.add(colour);
+      },
+    },
+  };
+}
+
+function pickerButton(prefix: SlotPrefix, classInject: string): BarItem {
+  const secondary = prefix === 'secondary';
+  return {
+    template: 'controlBar_button',
+    data: {
+      id: 'picker',
+      name: 'Picker',
+      classInject,
+      action: () => void ColorControl.openPicker(secondary, secondary ? { prefix } : {}),
+    },
+  };
+}
+
+/** The base colour's bar: hex, channels, steps, Random (the wheel's spin in wheel mode), Picker, Save. */
+export function controlBarItems(): BarItem[] {
+  const withCmyk = CMYK.isEnabled();
+  const lastRows = withCmyk ? NO_BORDER : '';
+  return [
+    { template: 'controlBar_hex', data: { id: 'keyColor', prefix: 'current' } },
+    ...channelRows('current', withCmyk),
+    ...stepRows('current'),
+    {
+      template: 'controlBar_button',
+      data: {
+        id: 'random',
+        name: 'Random',
+        action: () => {
+          if (uiMode() === 'wheel') controlBarNeighbours.quickRandom();
+          else historyOf('current').addToUndo(ColorControl.setRandom());
+        },
+      },
+    },
+    pickerButton('current', lastRows),
+    saveToggle('current', lastRows),
+  ];
+}
+
+/** The secondary colour's bar; its fields are tabbed to only in Pair mode, and it ends with Swap. */
+export function colorBarItems(): BarItem[] {
+  const withCmyk = CMYK.isEnabled();
+  const lastRows = withCmyk ? NO_BORDER : '';
+  return [
+    {
+      template: 'controlBar_hex',
+      data: { id: 'secondaryColor', prefix: 'secondary', tabIndex: pairModeTabIndex },
+    },
+    ...channelRows('secondary', withCmyk, pairModeTabIndex),
+    ...stepRows('secondary'),
+    {
+      template: 'controlBar_button',
+      data: {
+        id: 'random',
+        _id: '2',
+        name: 'Random',
+        action: () => historyOf('secondary').addToUndo(ColorControl.setRandom({ prefix: 'secondary' })),
+      },
+    },
+    pickerButton('secondary', lastRows),
+    saveToggle('secondary', lastRows),
+    {
+      template: 'controlBar_button',
+      data: {
+        id: 'swap',
+        name: 'Swap',
+        classInject: lastRows,
+        action: () => {
+          const base = slotHex('current');
+          const secondary = slotHex('secondary');
+          ColorControl.setColor(secondary);
+          historyOf('current').addToUndo(secondary);
+          ColorControl.setColor(base, { prefix: 'secondary' });
+          historyOf('secondary').addToUndo(base);
+        },
+      },
+    },
+  ];
+}

@@ -1,0 +1,19 @@
+/** Records a working colour's current hex in that slot's own undo history. */
+import { nonreactive } from '../../../platform/reactive';
+import { ActionStack } from '../../libraries/ActionStack';
+import { ActionStack2 } from '../../libraries/ActionStack2';
+import type { SlotPrefix } from '../../libraries/ColorControl';
+import { State } from '../../libraries/State';
+
+export function historyOf(prefix: SlotPrefix) {
+  return prefix === 'secondary' ? ActionStack2 : ActionStack;
+}
+
+export function slotHex(prefix: SlotPrefix): string {
+  return nonreactive(() => State.get<string>(`${prefix}_hex`)) ?? '';
+}
+
+export function recordSlot(prefix: SlotPrefix): void {
+  const hex = slotHex(prefix);
+  if (hex) historyOf(prefix).addToUndo(hex);
+}
