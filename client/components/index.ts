@@ -2,5 +2,7 @@
 import '../libraries/userToken';
 // The colour-system editor actions; their start-up hook shows the changes the server rejected.
 import '../libraries/SystemSchemeEditor';
+// The colour control bars and their channel rows.
+import './controlBar';
 // The dialogs and overlays.
 import './_onlays';
