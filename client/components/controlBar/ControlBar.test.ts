@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { defineComponent, h, type PropType } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { flush } from '../../../platform/reactive';
@@ -11,6 +11,9 @@ import { ColorControl } from '../../libraries/ColorControl';
 import { Favorites } from '../../libraries/Favorites';
 import { Modal } from '../../libraries/Modal';
 import { State } from '../../libraries/State';
+import { Native } from '../../libraries/System/Native';
+import { pageControllers } from '../../libraries/System/pageControllers';
+import { Scrubbers } from './Scrubbers';
 import { connectControlBarNeighbours, type StepperConfig } from './neighbours';
 import { shakeAnimation } from './shakeAnimation';
 import { ControlBar, SideBarColorBar } from '.';
@@ -26,8 +29,7 @@ const ClickStepper = defineComponent({
 });
 
 const quickRandom = vi.fn(() => true);
-const copyItem = vi.fn();
-connectControlBarNeighbours({ Incrementor: ClickStepper, quickRandom, copyItem });
+connectControlBarNeighbours({ Incrementor: ClickStepper, quickRandom });
 
 let wrappers: VueWrapper[] = [];
 function mountBar(component: typeof ControlBar) {
@@ -228,7 +230,10 @@ describe('the hex field', () => {
 });
 
 describe('the copy gesture', () => {
-  beforeEach(() => copyItem.mockClear());
+  let copyItem: Mock<typeof Native.copyItem>;
+  beforeEach(() => {
+    copyItem = vi.spyOn(Native, 'copyItem').mockImplementation(() => {});
+  });
 
   it('copies the slot hex on a right press and release on a focuser, and shows it for 500 ms', async () => {
     vi.useFakeTimers();
@@ -309,5 +314,12 @@ describe('a channel row', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the system layer', () => {
+  it('reaches the channel rows and the wobble through its page controllers', () => {
+    expect(pageControllers.Scrubbers).toBe(Scrubbers);
+    expect(pageControllers.shakeAnimation).toBe(shakeAnimation);
   });
 });

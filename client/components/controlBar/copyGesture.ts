@@ -6,7 +6,7 @@
  */
 import { computed, onScopeDispose, ref, type Ref } from 'vue';
 import { ReactiveVar } from '../../../platform/reactive';
-import { controlBarNeighbours } from './neighbours';
+import { Native } from '../../libraries/System/Native';
 
 export const COPIED_TEXT_MS = 500;
 export const OVERLAY_LINGER_MS = 300;
@@ -79,7 +79,7 @@ export function useCopyGesture(rowId: () => string, text: () => string): CopyGes
     focuserUp(event) {
       if (event.button !== RIGHT_BUTTON || pendingRow.get() !== rowId()) return;
       const copied = text();
-      controlBarNeighbours.copyItem(copied);
+      Native.copyItem(copied);
       copiedText.value = copied;
       pendingRow.set(null);
       copiedTimer = setTimeout(clearCopied, COPIED_TEXT_MS);

@@ -2,10 +2,11 @@
  * The colour control bars: the base colour's `controlBar` and the secondary colour's
  * `sideBar_colorBar`, with the channel rows' registry `Scrubbers` and the field wobble.
  */
+import './connect';
+
 export { default as ControlBar } from './ControlBar.vue';
 export { default as SideBarColorBar } from './SideBarColorBar.vue';
 export { Scrubbers, type ScrubberDescriptor, type ScrubberFocusSnapshot } from './Scrubbers';
 export { shakeAnimation, CHANNEL_FIELD_IDS } from './shakeAnimation';
-export { followDarkLook } from './scrubState';
 export { connectControlBarNeighbours, type ControlBarNeighbours } from './neighbours';
 export { controlBarItems, colorBarItems, type BarItem } from './barItems';

@@ -1,12 +1,10 @@
 /**
- * What the control bars use of modules that other layers own: the clipboard of the system layer, the
- * colour tiles' transition switch, the colour wheel's quick random spin, and the plus/minus stepper.
- * Each owner connects its part once it has loaded; until then a stand-in answers: the clipboard text
- * goes straight to the main process, the tiles have no switch to throw, the wheel is not shown, and
- * the stepper draws its two buttons without stepping.
+ * What the control bars use of modules that other layers own: the colour tiles' transition switch,
+ * the colour wheel's quick random spin, and the plus/minus stepper. Each owner connects its part once
+ * it has loaded; until then a stand-in answers: the tiles have no switch to throw, the wheel is not
+ * shown, and the stepper draws its two buttons without stepping.
  */
 import { defineComponent, h, markRaw, type Component, type PropType } from 'vue';
-import { getDesktopBridge } from '../../../platform/desktop/bridge';
 
 /** The stepper's data as the bars hand it over. */
 export interface StepperConfig {
@@ -16,8 +14,6 @@ export interface StepperConfig {
 }
 
 export interface ControlBarNeighbours {
-  /** Puts a text on the system clipboard (inside the desktop shell only). */
-  copyItem(value: string | false | null | undefined): void;
   /** The colour tiles' background transitions, switched off while a grip is dragged. */
   tileTransition: { disable(): void; enable(): void };
   /** Spins the shown colour wheel to a random colour; false when no wheel is shown. */
@@ -40,9 +36,6 @@ const StepperStandIn = markRaw(
 
 function standIns(): ControlBarNeighbours {
   return {
-    copyItem: (value) => {
-      if (typeof value === 'string') getDesktopBridge()?.send('example', 'copy', value);
-    },
     tileTransition: { disable: () => {}, enable: () => {} },
     quickRandom: () => false,
     Incrementor: StepperStandIn,
