@@ -4,6 +4,8 @@ import { signIn } from '../../testing/signIn';
 import { ColorControl, type SlotPrefix } from '../../libraries/ColorControl';
 import { State } from '../../libraries/State';
 import { Scrubbers } from './Scrubbers';
+import { hoverRow, numberField, releaseWheel } from './scrubGestures';
+import { scrubState } from './scrubState';
 
 const channels = (prefix: SlotPrefix, letters: string) =>
   [...letters].map((letter) => State.get(`${prefix}_${letter}`));
@@ -11,6 +13,7 @@ const channels = (prefix: SlotPrefix, letters: string) =>
 beforeAll(() => signIn());
 beforeEach(() => {
   Scrubbers.focus.clear();
+  scrubState.wheelTarget = null;
   ColorControl.setColor('ff0000');
   ColorControl.setColor('00ff00', { prefix: 'secondary' });
 });
@@ -139,7 +142,7 @@ describe('the focus snapshot and stop', () => {
   it('puts the channel back to its value at the snapshot and clears the focus; without one it does nothing', () => {
     const cyan = Scrubbers.C();
     const onEnd = vi.spyOn(cyan, 'onEnd');
-    Scrubbers.focus.set(cyan);
+    hoverRow(cyan);
     cyan.onChange(40);
     expect(State.get('current_hex')).not.toBe('ff0000');
     Scrubbers.stop();
@@ -151,5 +154,23 @@ describe('the focus snapshot and stop', () => {
     ColorControl.setColor('00ff00');
     Scrubbers.stop();
     expect(State.get('current_hex')).toBe('00ff00');
+  });
+
+  it('leaves colour changes alone once the row is no longer scrubbed', () => {
+    const field = Object.assign(document.createElement('input'), { id: 'input_Red_current' });
+    document.body.append(field);
+    const red = Scrubbers.R();
+    hoverRow(red);
+    releaseWheel();
+    ColorControl.setColor('0000ff');
+    Scrubbers.stop();
+    expect(State.get('current_hex')).toBe('0000ff');
+
+    field.focus();
+    numberField.focusIn(red);
+    red.onChange(9);
+    Scrubbers.stop();
+    expect(State.get('current_hex')).toBe('0000ff');
+    field.remove();
   });
 });

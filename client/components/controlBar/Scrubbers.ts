@@ -63,6 +63,14 @@ function apply(prefix: SlotPrefix, colour: Parameters<typeof ColorControl.setCol
 
 const data = new ReactiveDict<number>();
 
+const CHANNEL_FIELD = /^input_(Cyan|Magenta|Yellow|Black|Hue|Saturation|Lightness|Red|Green|Blue)_/;
+
+function isScrubbing(): boolean {
+  if (scrubState.dragging || scrubState.wheelTarget !== null) return true;
+  const focused = typeof document === 'undefined' ? null : document.activeElement;
+  return focused !== null && CHANNEL_FIELD.test(focused.id);
+}
+
 /** H* and L*: the slot's value kept from its last snapshot, or the live one where that is missing or zero. */
 function kept(prefix: SlotPrefix, letter: 'h' | 'l'): number {
   const stored = data.get(`${prefix}_${letter}`);
@@ -233,10 +241,15 @@ export const Scrubbers = {
     },
   },
 
-  /** Puts the focused row's channel back to its value at the snapshot and ends a running drag. */
+  /**
+   * Puts the focused row's channel back to its value at the snapshot and ends a running drag. It acts
+   * only while a row is being scrubbed (its grip dragged, the pointer over its input holder, or a
+   * channel field focused): a snapshot left behind by a row the pointer passed long ago must not undo
+   * colour changes made since.
+   */
   stop(): void {
     const snapshot = nonreactive(() => scrubState.focus.get());
-    if (!snapshot) return;
+    if (!snapshot || !isScrubbing()) return;
     snapshot.onChange(snapshot.value);
     snapshot.onEnd?.();
     Scrubbers.focus.clear();
