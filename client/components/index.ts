@@ -6,3 +6,5 @@ import '../libraries/SystemSchemeEditor';
 import './controlBar';
 // The dialogs and overlays.
 import './_onlays';
+// The small controls that the bars, columns and dialogs share.
+export * from './steppers';

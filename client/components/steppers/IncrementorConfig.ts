@@ -1,0 +1,12 @@
+/** The data of a plus/minus stepper, handed to the `Incrementor` view as `config`. */
+export interface IncrementorConfig {
+  /** True: each click steps once. Otherwise holding a button also repeats the step. */
+  toggle?: boolean;
+  increase(): void;
+  decrease(): void;
+  /** True greys the button out; the owner's skin makes it ignore the pointer. */
+  disableIncrease?(): boolean;
+  disableDecrease?(): boolean;
+  /** Added to both buttons' classes ("alt", "modalIncrementorButton"). */
+  classInject?: string;
+}

@@ -1,0 +1,9 @@
+/** The data of a scrubber unit, handed in as `config`; `id` forms the element ids of grip and field. */
+export interface ScrubberUnitConfig {
+  id: string;
+  min: number;
+  max: number;
+  onChange(value: number): void;
+  /** Owners may keep their value here; the unit does not read it. */
+  value?(): number;
+}
