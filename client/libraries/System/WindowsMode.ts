@@ -2,7 +2,7 @@
  * The Windows look: body class `windows` and a reactive `isEnabled`, which starts from the developer
  * flag `forceWindowsMode` or the page's platform check and later follows the main process alone.
  */
-import { ReactiveVar } from '../../../platform/reactive';
+import { ReactiveVar, nonreactive } from '../../../platform/reactive';
 import { BODY_CLASSES, setBodyClass } from './bodyClasses';
 import { createChangeListeners, type ChangeListener } from './changeListeners';
 import { developerFlag } from './developerFlags';
@@ -33,7 +33,7 @@ export const WindowsMode = {
   },
 
   triggerOnChange(): void {
-    listeners.call(enabled.get());
+    listeners.call(nonreactive(() => enabled.get()));
   },
 
   startup(): void {
