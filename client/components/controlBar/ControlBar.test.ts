@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { defineComponent, h, type PropType } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { flush } from '../../../platform/reactive';
 import { UserSettings } from '../../../packages/user';
@@ -14,22 +13,13 @@ import { State } from '../../libraries/State';
 import { Native } from '../../libraries/System/Native';
 import { pageControllers } from '../../libraries/System/pageControllers';
 import { Scrubbers } from './Scrubbers';
-import { connectControlBarNeighbours, type StepperConfig } from './neighbours';
+import { connectControlBarNeighbours } from './neighbours';
+import { installDesktopBridge, RecordingBridge } from '../../../platform/desktop/bridge';
 import { shakeAnimation } from './shakeAnimation';
 import { ControlBar, SideBarColorBar } from '.';
 
-/** A stepper that steps at once on a click, as the echoed stepper does inside the desktop shell. */
-const ClickStepper = defineComponent({
-  props: { config: { type: Object as PropType<StepperConfig>, required: true } },
-  setup: (props) => () =>
-    h('div', [
-      h('button', { class: 'decrease', onClick: () => props.config.decrease() }),
-      h('button', { class: 'increase', onClick: () => props.config.increase() }),
-    ]),
-});
-
 const quickRandom = vi.fn(() => true);
-connectControlBarNeighbours({ Incrementor: ClickStepper, quickRandom });
+connectControlBarNeighbours({ quickRandom });
 
 let wrappers: VueWrapper[] = [];
 function mountBar(component: typeof ControlBar) {
@@ -124,10 +114,17 @@ describe('the bars', () => {
     expect([ActionStack.current, ActionStack2.current]).toEqual(['00ff00', '643232']);
   });
 
-  it('step brightness and saturation of their own slot and record it there', async () => {
+  it('step brightness and saturation of their own slot once the main process echoes the step, and record it there', async () => {
+    const bridge = new RecordingBridge();
+    const uninstall = installDesktopBridge(bridge);
     const secondary = mountBar(SideBarColorBar);
     const [brightness] = secondary.findAll('.switcher');
     await brightness!.find('.decrease').trigger('click');
+    expect(State.get('secondary_hex')).toBe('00ff00');
+    const [sent] = bridge.sent;
+    expect([sent!.event, sent!.args[1]]).toEqual(['incrementor/change', 'decrease']);
+    bridge.push('example', 'incrementor/change', ...sent!.args);
+    uninstall();
     expect(State.get('secondary_hex')).not.toBe('00ff00');
     expect(ActionStack2.current).toBe(State.get('secondary_hex'));
     expect(State.get('current_hex')).toBe('643232');

@@ -6,8 +6,8 @@ import { ColorControl } from '../../libraries/ColorControl';
 import { State } from '../../libraries/State';
 import { connectControlBarNeighbours } from './neighbours';
 import { Scrubbers } from './Scrubbers';
+import { Wheeler } from '../steppers/Wheeler';
 import {
-  NO_WHEEL_TARGET,
   hoverRow,
   moveGrip,
   numberField,
@@ -126,10 +126,23 @@ describe('the mouse wheel', () => {
     expect(ActionStack.current).toBe('643232');
   });
 
-  it('only logs without a target', () => {
+  it('only logs without a target, and gives the wheel up to the next control the pointer comes over', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     turn(1);
-    expect(log).toHaveBeenCalledWith(NO_WHEEL_TARGET);
+    expect(log).toHaveBeenCalledWith('Wheeler: no target set');
+    expect(red()).toBe(100);
+
+    hoverRow(Scrubbers.R());
+    const unit = { step: vi.fn() };
+    Wheeler.setTarget(unit);
+    turn(1);
+    expect(unit.step).toHaveBeenCalledWith(-1);
+    expect(red()).toBe(100);
+    releaseWheel();
+    hoverRow(Scrubbers.R());
+    window.dispatchEvent(new Event('blur'));
+    expect(ActionStack.current).toBe(State.get('current_hex'));
+    turn(1);
     expect(red()).toBe(100);
   });
 });

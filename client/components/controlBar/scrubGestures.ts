@@ -6,16 +6,25 @@
 import { nonreactive } from '../../../platform/reactive';
 import { ColorControl } from '../../libraries/ColorControl';
 import { Cursor } from '../../libraries/Cursor';
+import { Wheeler, type WheelTarget } from '../steppers/Wheeler';
 import { controlBarNeighbours } from './neighbours';
 import { Scrubbers, type ScrubberDescriptor } from './Scrubbers';
 import { clamp, scrubState } from './scrubState';
 import { recordSlot, slotHex } from './slotHistory';
 
-export const NO_WHEEL_TARGET = 'Wheeler: no target set';
 const ESCAPE = 27;
+
+/** The page's one wheel target while the pointer is over a channel row's input holder. */
+const channelWheel: WheelTarget = {
+  step(by) {
+    const target = scrubState.wheelTarget;
+    if (target) target.onChange(clamp(nonreactive(target.value) + by, target.min, target.max));
+  },
+};
 
 /** The pointer came over the row's input holder: its snapshot is taken and it takes the wheel. */
 export function hoverRow(descriptor: ScrubberDescriptor): void {
+  listenToWindow();
   const snapshot = Scrubbers.focus.set(descriptor);
   scrubState.wheelTarget = {
     min: descriptor.min,
@@ -24,6 +33,7 @@ export function hoverRow(descriptor: ScrubberDescriptor): void {
     onChange: descriptor.onChange,
     prefix: snapshot.prefix,
   };
+  Wheeler.setTarget(channelWheel);
 }
 
 /** The pointer left the input holder, or the window lost focus: the wheel's changes become one undo step. */
@@ -31,18 +41,13 @@ export function releaseWheel(): void {
   const target = scrubState.wheelTarget;
   if (!target) return;
   scrubState.wheelTarget = null;
+  Wheeler.clear(channelWheel);
   recordSlot(target.prefix);
 }
 
+/** A wheel turn over an input holder steps the page's wheel target, down when turned away. */
 export function wheel(event: WheelEvent): void {
-  event.preventDefault();
-  const target = scrubState.wheelTarget;
-  if (!target) {
-    console.log(NO_WHEEL_TARGET);
-    return;
-  }
-  const step = event.deltaY > 0 ? -1 : 1;
-  target.onChange(clamp(nonreactive(target.value) + step, target.min, target.max));
+  Wheeler.wheel(event);
 }
 
 export function pressGrip(descriptor: ScrubberDescriptor, event: MouseEvent): void {
