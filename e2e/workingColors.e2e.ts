@@ -2,12 +2,12 @@
  * The working colours in a real browser, signed in against the real server: a colour set from a
  * copied text, a colour step, undo and redo, and the colour and its history restored after a reload.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../platform/accounts';
 import { createTestUser } from '../server/testing';
-import { hasBrowser, launchBrowser } from './support/browser';
-import { startTestServer, type TestServer } from './support/server';
+import { hasBrowser } from './support/browser';
+import { serverAndBrowser } from './support/harness';
 
 interface History {
   addToUndo(colour?: string): void;
@@ -34,29 +34,18 @@ async function waitForStart(page: Page): Promise<void> {
 }
 
 describe.runIf(hasBrowser)('working colours', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const harness = serverAndBrowser();
 
   it('set from a copied text, stepped, undone and redone, are restored after a reload', async () => {
-    const login = createTestUser(server.db);
-    const page = await browser.newPage();
+    const login = createTestUser(harness.server.db);
+    const page = await harness.browser.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(error.message));
 
-    await page.goto(server.url);
+    await page.goto(harness.server.url);
     await page.evaluate(
       ([keys, login]) => {
         localStorage.setItem(keys[0]!, login.token);
