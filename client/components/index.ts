@@ -8,3 +8,5 @@ import './controlBar';
 import './_onlays';
 // The small controls that the bars, columns and dialogs share.
 export * from './steppers';
+// The colour tile and the drag chip.
+export * from './colorBox';

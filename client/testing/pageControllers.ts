@@ -10,8 +10,17 @@ export function recordingControllers() {
   const record = (name: string) => (arg?: unknown) =>
     void calls.push(arg === undefined ? name : `${name} ${String(arg)}`);
   const controllers: PageControllers = {
-    Sidebar: { colorBar: { inFocus: () => flags.inFocus } },
-    Preview: { show: record('preview show'), hide: record('preview hide') },
+    Sidebar: {
+      colorBar: { inFocus: () => flags.inFocus },
+      open: record('sidebar open'),
+      close: record('sidebar close'),
+    },
+    Preview: {
+      show: record('preview show'),
+      hide: record('preview hide'),
+      configure: (type, data) => void calls.push(`preview ${type} ${String(data)}`),
+      clear: record('preview clear'),
+    },
     BackgroundFilter: {
       shortcuts: {
         keydown: record('filter down'),
@@ -33,6 +42,7 @@ export function recordingControllers() {
     Scrubbers: { stop: record('scrubbers stop') },
     mainViewManager: { slideLeft: record('slide left'), slideRight: record('slide right') },
     shakeAnimation: record('shake'),
+    AppReview: { incrementCounter: record('review count') },
   };
   return {
     calls,
