@@ -11,7 +11,10 @@ import { startTestDesktop, type TestDesktop } from './support/desktop';
 
 declare const vireloomStartup: { ran: string[] };
 
-const bodyClasses = (page: Page) => page.evaluate(() => [...document.body.classList].sort());
+// The looks the system layer puts on the body; other layers add classes of their own.
+const LOOKS = ['darkMode', 'windows', 'focus', 'blurred'];
+const bodyClasses = (page: Page) =>
+  page.evaluate((looks) => [...document.body.classList].filter((name) => looks.includes(name)).sort(), LOOKS);
 
 describe.runIf(hasBrowser)('system layer in the desktop window', () => {
   let desktop: TestDesktop;
