@@ -1,6 +1,12 @@
 /** The dialogs and overlays: the modal holder, the message modal and the rows the dialogs use. */
 import { onStartup } from '../../../platform/startup';
 import { MESSAGE_MODAL, followModalWithSystemBar } from '../../libraries/Modal';
+import {
+  PALETTE_CREATE_MODAL,
+  PALETTE_DELETE_MODAL,
+  PALETTE_RENAME_MODAL,
+} from '../../libraries/PaletteDialogs';
+import { PALETTE_DUPLICATE_MODAL } from '../../libraries/paletteDuplicateModal';
 import { registerTemplate } from '../templates';
 import ButtonRow from './ButtonRow.vue';
 import ButtonRowButton from './ButtonRowButton.vue';
@@ -14,6 +20,11 @@ import RotatorRow from './RotatorRow.vue';
 import SelectRow from './SelectRow.vue';
 import TextRow from './TextRow.vue';
 import TitleRow from './TitleRow.vue';
+import { freshOnOpen } from './freshOnOpen';
+import PaletteCreateModal from './palettes/PaletteCreateModal.vue';
+import PaletteDeleteModal from './palettes/PaletteDeleteModal.vue';
+import PaletteDuplicateModal from './palettes/PaletteDuplicateModal.vue';
+import PaletteRenameModal from './palettes/PaletteRenameModal.vue';
 
 export {
   ButtonRow,
@@ -43,6 +54,11 @@ registerTemplate('incrementorRow', IncrementorRow);
 registerTemplate('rotatorRow', RotatorRow);
 registerTemplate('selectRow', SelectRow);
 registerTemplate('colorListRow', ColorListRow);
+// The naming dialogs take their state when they are drawn, so each opening draws them anew.
+registerTemplate(PALETTE_CREATE_MODAL, freshOnOpen(PaletteCreateModal, PALETTE_CREATE_MODAL));
+registerTemplate(PALETTE_DELETE_MODAL, PaletteDeleteModal);
+registerTemplate(PALETTE_DUPLICATE_MODAL, freshOnOpen(PaletteDuplicateModal, PALETTE_DUPLICATE_MODAL));
+registerTemplate(PALETTE_RENAME_MODAL, freshOnOpen(PaletteRenameModal, PALETTE_RENAME_MODAL));
 
 onStartup(() => {
   followModalWithSystemBar();

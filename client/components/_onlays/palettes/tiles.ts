@@ -1,0 +1,6 @@
+import { Modal } from '../../../libraries/Modal';
+
+/** A tile's own click makes its colour the base colour; the dialog then gets out of the way. */
+export function closeOnTileClick(event: MouseEvent): void {
+  if ((event.target as Element | null)?.closest('.colorBox')) Modal.close();
+}
