@@ -18,6 +18,7 @@ import {
   createDialog,
   dialogErrors,
   duplicateSort,
+  seedCounter,
 } from '../../../libraries/PaletteDialogs';
 import { duplicateName, paletteDuplicateModal } from '../../../libraries/paletteDuplicateModal';
 import { TransientKeys } from '../../../libraries/TransientKeys';
@@ -160,6 +161,26 @@ describe('the create dialog', () => {
     expect(create).toHaveBeenCalledWith('Seeded', second);
   });
 
+  it('steps the count: up from 0 starts at 2, down keeps 0 and the minimum, reset goes back to 6', () => {
+    const cases: Array<[number, 'up' | 'down' | 'reset' | 'toggle' | 'regenerate', number]> = [
+      [0, 'up', 2],
+      [0, 'down', 0],
+      [2, 'down', 2],
+      [9, 'up', 10],
+      [10, 'up', 10],
+      [3, 'reset', 6],
+      [0, 'toggle', 6],
+      [4, 'toggle', 0],
+      [0, 'regenerate', 6],
+      [4, 'regenerate', 4],
+    ];
+    for (const [from, step, to] of cases) {
+      createDialog.counter.set(from);
+      seedCounter[step]();
+      expect([from, step, createDialog.counter.get()]).toEqual([from, step, to]);
+    }
+  });
+
   it('sorts the seeds by the chosen channel, and the toggle and the rotate action switch seeding', async () => {
     createDialog.counter.set(6);
     createDialog.sort.set('h');
@@ -177,25 +198,6 @@ describe('the create dialog', () => {
     expect(createDialog.counter.get()).toBe(6);
     expect(tileHexes(holder)).toHaveLength(6);
     expect(holder.find('.paletteSeedToggle').attributes('aria-checked')).toBe('true');
-  });
-
-  it('steps the count: up from 0 starts at 2, down keeps 0 and the minimum, the count resets to 6', async () => {
-    const holder = await open('paletteCreateModal');
-    const cases: Array<[number, string, number]> = [
-      [0, '.increase', 2],
-      [0, '.decrease', 0],
-      [2, '.decrease', 2],
-      [9, '.increase', 10],
-      [10, '.increase', 10],
-      [3, '.counter', 6],
-    ];
-    for (const [from, control, to] of cases) {
-      createDialog.counter.set(from);
-      await settle();
-      await holder.find(`.seedColumn ${control}`).trigger('click');
-      await settle();
-      expect([from, control, createDialog.counter.get()]).toEqual([from, control, to]);
-    }
   });
 });
 
