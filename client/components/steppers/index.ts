@@ -1,5 +1,4 @@
 // The small controls: the plus/minus stepper, the option rotator and the scrubber unit.
-import { connectControlBarNeighbours } from '../controlBar/neighbours';
 import { registerTemplate } from '../templates';
 import Incrementor from './Incrementor.vue';
 import Rotator from './Rotator.vue';
@@ -13,4 +12,3 @@ export type { RotatorModel, StepperDirection, RotatorDirection } from './stepReq
 registerTemplate('Incrementor', Incrementor);
 registerTemplate('Rotator', Rotator);
 registerTemplate('scrubberUnit', scrubberUnit);
-connectControlBarNeighbours({ Incrementor });
