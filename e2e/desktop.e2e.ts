@@ -24,7 +24,7 @@ describe.runIf(hasBrowser)('desktop application on the Chromium runtime', () => 
   it('opens the page under its private address, with the bridge and the fixed window size', async () => {
     const page = desktop.runtime.page;
     expect(page.url()).toBe('http://desktop/');
-    await page.waitForSelector('#app h1');
+    await page.waitForSelector('#app');
     expect(await page.evaluate('vireloomDesktop.isDesktop')).toBe(true);
     expect(page.viewportSize()).toEqual({ width: 1062, height: 661 });
   });

@@ -26,7 +26,7 @@ describe.runIf(hasBrowser)('page start-up', () => {
     page.on('pageerror', (error) => errors.push(error.message));
 
     await page.goto(server.url);
-    await page.waitForSelector('#app h1');
+    await page.waitForSelector('#appWrapper #app');
     const ran = await page.evaluate(
       () => (globalThis as unknown as { vireloomStartup: { ran: string[] } }).vireloomStartup.ran,
     );
@@ -44,8 +44,9 @@ describe.runIf(hasBrowser)('page start-up', () => {
     ];
     expect(ran.filter((name) => order.includes(name))).toEqual(order);
 
-    await page.waitForSelector('#app.app--loaded', { timeout: 5000 });
-    expect(await page.getAttribute('#app', 'data-mode')).toBe('wheel');
+    await page.waitForSelector('#app.loaded', { timeout: 5000 });
+    // "wheel" is the second of the six panels.
+    await page.waitForSelector('.mainView_wrapper.showSecond');
     // Signed out, the cleaner's start-up wipe comes after State's write-back; only the working
     // colours' defaults, stored after it, are left.
     const keys = await page.evaluate(() => Object.keys(localStorage).sort());

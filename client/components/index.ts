@@ -6,6 +6,10 @@ import '../libraries/SystemSchemeEditor';
 import './controlBar';
 // The dialogs and overlays.
 import './_onlays';
+// The loader, the main view and the title strip.
+import './loader';
+import './mainView';
+import './systemBar';
 // The small controls that the bars, columns and dialogs share.
 export * from './steppers';
 // The colour tile and the drag chip.

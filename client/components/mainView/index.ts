@@ -1,0 +1,26 @@
+// The main view: its manager, a page-wide controller, and its standing rules, started at start-up.
+import { onStartup } from '../../../platform/startup';
+import { State } from '../../libraries/State';
+import { connectPageControllers } from '../../libraries/System';
+import { UiModes } from '../../libraries/UiModes';
+import { mainViewManager, stripJumping } from './mainViewManager';
+import { startModeRules } from './modeRules';
+
+onStartup(() => {
+  startModeRules(
+    {
+      get: () => State.get<string>('uiMode'),
+      set: (mode) => State.set('uiMode', mode),
+      listAvailable: () => UiModes.listAvailable(),
+    },
+    stripJumping,
+  );
+}, 'mainView');
+
+// The menu commands of the desktop shell slide the view.
+connectPageControllers({ mainViewManager });
+
+// Lets a developer's console and the browser tests slide the view.
+(globalThis as { mainViewManager?: unknown }).mainViewManager = mainViewManager;
+
+export { mainViewManager };

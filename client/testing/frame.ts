@@ -1,0 +1,66 @@
+/**
+ * Test support for the frame's components: a fresh page (new module instances), optionally signed in
+ * and inside the desktop shell, started, with a mount that installs the template helpers.
+ */
+import { vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../platform/desktop/bridge';
+import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/accounts';
+import { storeLogin } from './page';
+
+export async function loadFrame({ signedIn = false, desktop = false } = {}) {
+  vi.resetModules();
+  localStorage.clear();
+  delete (globalThis as Record<string, unknown>)[DESKTOP_BRIDGE_GLOBAL];
+  if (signedIn) storeLogin();
+  else
+    for (const key of [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY]) localStorage.removeItem(key);
+  const bridgeModule = await import('../../platform/desktop/bridge');
+  const bridge = desktop ? new bridgeModule.RecordingBridge() : undefined;
+  if (bridge) bridgeModule.installDesktopBridge(bridge);
+
+  await import('../main/packages');
+  const { State } = await import('../libraries/State');
+  await import('../libraries/LocalStorageCleaner');
+  await import('../libraries/System/contextMenuListeners');
+  await import('../libraries/System/windowEventsListeners');
+  await import('../libraries/System/desktopListeners');
+  await import('../libraries/System/startup');
+  await import('../screens');
+  await import('../components');
+  const { startup } = await import('../../platform/startup');
+  const { flush } = await import('../../platform/reactive');
+  const { registerTemplateHelpers } = await import('../main/helpers');
+  const loadFlags = await import('../main/loadFlags');
+  const schemes = await import('../../packages/scheme-manager');
+  startup.run();
+  flush();
+
+  return {
+    State,
+    bridge,
+    flush,
+    schemes,
+    /** The page's 300 ms flags, turned on at once. */
+    finishLoading() {
+      loadFlags.appLoaded.set(true);
+      loadFlags.loaded.set(true);
+    },
+    mount(component: Component) {
+      return mount(component, {
+        attachTo: document.body,
+        global: { plugins: [{ install: registerTemplateHelpers }] },
+      });
+    },
+  };
+}
+
+export type TestFrame = Awaited<ReturnType<typeof loadFrame>>;
+
+/** Puts a colour system into the signed-in user's mirror and opens it. */
+export function openColorSystem(frame: TestFrame, id = 'system-1'): void {
+  frame.schemes.ServerData.insert({ _id: id, name: 'Tokens', type: 'system', definitions: [] } as never);
+  frame.schemes.Scheme.setCurrent(id);
+  frame.flush();
+}

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
+import { hasBrowser } from './support/browser';
+import { serverAndBrowser } from './support/harness';
+
+describe.runIf(hasBrowser)('window frame in a browser', () => {
+  const harness = serverAndBrowser();
+
+  it('draws the 1062 × 661 window centred, with its title strip, controls and the main view', async () => {
+    const page = await harness.browser.newPage({ viewport: { width: 1200, height: 760 } });
+    await page.goto(harness.server.url);
+    await page.waitForSelector('#appWrapper #app.loaded');
+    const box = (selector: string) => page.locator(selector).first().boundingBox();
+    const frame = (await box('#appWrapper'))!;
+    expect(frame).toMatchObject({ x: 69, width: 1062, height: 661 });
+    expect(Math.abs(frame.y - 49.5)).toBeLessThanOrEqual(0.5);
+    expect(await box('.systemBar')).toMatchObject({ x: 69, y: frame.y, width: 1062, height: 39 });
+    expect(await box('#mainView')).toMatchObject({ x: 69 + 218, y: frame.y + 39, width: 626, height: 622 });
+    expect(await page.locator('.macWindowControlButtons > .windowControl').count()).toBe(3);
+
+    const shot = PNG.sync.read(
+      await page.screenshot({ clip: { x: 69, y: frame.y, width: 1062, height: 661 } }),
+    );
+    const pixel = (x: number, y: number) => {
+      const at = (y * shot.width + x) * 4;
+      return [...shot.data.subarray(at, at + 3)];
+    };
+    const background = await page.evaluate(
+      () => getComputedStyle(document.querySelector('.app')!).backgroundColor,
+    );
+    expect(`rgb(${pixel(530, 400).join(', ')})`).toBe(background);
+    // The close control is red.
+    expect(pixel(21, 18)).toEqual([255, 95, 87]);
+    await page.close();
+  });
+});
