@@ -3,8 +3,13 @@
  * `sideBar_colorBar`, with the channel rows' registry `Scrubbers` and the field wobble.
  */
 import './connect';
+import { registerTemplate } from '../templates';
+import ControlBar from './ControlBar.vue';
 
-export { default as ControlBar } from './ControlBar.vue';
+// The root layout hosts the base colour's bar on the editor slide.
+registerTemplate('controlBar', ControlBar);
+
+export { ControlBar };
 export { default as SideBarColorBar } from './SideBarColorBar.vue';
 export { Scrubbers, type ScrubberDescriptor, type ScrubberFocusSnapshot } from './Scrubbers';
 export { shakeAnimation, CHANNEL_FIELD_IDS } from './shakeAnimation';
