@@ -59,7 +59,8 @@ describe.runIf(hasBrowser)('accounts and user settings in the page', () => {
     await waitForLiveRecord(first, login.userId);
     expect(await first.evaluate(() => (globalThis as unknown as PageUser).User.isAuthenticated())).toBe(true);
     expect(await first.evaluate(() => localStorage.getItem('cachedUser'))).toContain(login.userId);
-    expect(findUser(server.db, login.userId)!.settings.lastSeen).toBeInstanceOf(Date);
+    // The page writes lastSeen through a method call of its own, which may land after the record.
+    await expect.poll(() => findUser(server.db, login.userId)!.settings.lastSeen).toBeInstanceOf(Date);
 
     await first.evaluate(() => {
       const { settings } = (globalThis as unknown as PageUser).User;

@@ -37,10 +37,13 @@ describe.runIf(hasBrowser)('system layer in the desktop window', () => {
         [login.token, login.tokenExpires.toISOString(), login.userId],
       ] as const,
     );
+    // At start the loader asks for the application state, which brings the theme.
+    desktop.runtime.darkColors = true;
     await page.reload();
     await page.waitForFunction(
       () => typeof vireloomStartup !== 'undefined' && vireloomStartup.ran.includes('main'),
     );
+    await page.waitForSelector('#app');
     expect(await bodyClasses(page)).toEqual(['darkMode', 'focus']);
 
     await page.keyboard.press('Control+C');
