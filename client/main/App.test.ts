@@ -59,8 +59,8 @@ describe('root layout and loader', () => {
     const wrapper = await mountApp(frame);
     const slots = () =>
       [...wrapper.find('#app').element.children]
-        .filter((child) => child.matches('.viewSlot, .modalHolder'))
-        .map((child) => child.getAttribute('data-view-slot') ?? child.classList[0]);
+        .filter((child) => child.matches('.viewSlot, #colorBox_drag, .modalHolder'))
+        .map((child) => child.getAttribute('data-view-slot') ?? (child.id || child.classList[0]));
     expect(slots()).toEqual(['welcomeScreen']);
     expect(wrapper.find('.app > .slider').classes()).not.toContain('active');
 

@@ -184,9 +184,12 @@ describe('mode deck', () => {
     const frame = await loadFrame({ signedIn: true });
     frame.finishLoading();
     const { mainViewManager } = await import('../mainView/mainViewManager');
-    const { connectSystemBarNeighbours } = await import('./neighbours');
-    const target = { moveIn: vi.fn(), moveOut: vi.fn(), set: vi.fn() };
-    connectSystemBarNeighbours({ compareTarget: target });
+    const { Drag } = await import('../../libraries/Drag');
+    const target = {
+      moveIn: vi.spyOn(Drag.compare, 'moveIn'),
+      moveOut: vi.spyOn(Drag.compare, 'moveOut'),
+      set: vi.spyOn(Drag.compare, 'set'),
+    };
     const wrapper = await mountBar(frame);
     const pair = wrapper.find('#slider_compare');
     await pair.trigger('mouseenter');

@@ -1,21 +1,17 @@
 /**
- * What the title strip uses of views that other interface modules own: the welcome overlay's
- * sign-in state and the "Pair" drop target of tile dragging. Each owner connects its part once it
- * has loaded; until then a stand-in answers: the controls shown to a signed-in user, and a drop
- * target that does nothing.
+ * What the title strip uses of the welcome overlay: its sign-in state. The overlay connects it once
+ * it has loaded; until then a stand-in shows the controls to a signed-in user.
  */
 import { isSignedIn } from '../../../platform/signedIn';
 
 export interface SystemBarNeighbours {
   /** Reactive: the welcome overlay says signed in and its shortcuts slide is not up. */
   controlsMayShow(): boolean;
-  compareTarget: { moveIn(): void; moveOut(): void; set(): void };
 }
 
 function standIns(): SystemBarNeighbours {
   return {
     controlsMayShow: () => isSignedIn(),
-    compareTarget: { moveIn: () => {}, moveOut: () => {}, set: () => {} },
   };
 }
 
