@@ -1,28 +1,42 @@
 /**
  * Draws a dialog anew at every opening. The holder keeps a shown template mounted when the same
  * template is opened again (a close and quick reopen, or an import while the dialog shows), so a
- * dialog whose state is taken at its creation is keyed by the record it was opened with.
+ * dialog whose state is taken at its creation is keyed by its opening: each time the modal is
+ * shown, and each new record it is opened with.
  */
-import { defineComponent, h, type Component, type PropType } from 'vue';
+import { defineComponent, h, watch, type Component, type PropType } from 'vue';
+import { showModal } from '../../libraries/Modal';
+import { useReactive } from '../../main/useReactive';
 
-const openings = new WeakMap<object, number>();
-let lastOpening = 0;
+const records = new WeakMap<object, number>();
+let lastRecord = 0;
 
-function openingOf(data: unknown): number {
+function recordKey(data: unknown): number {
   if (data === null || typeof data !== 'object') return 0;
-  let opening = openings.get(data);
-  if (opening === undefined) {
-    lastOpening += 1;
-    opening = lastOpening;
-    openings.set(data, opening);
+  let key = records.get(data);
+  if (key === undefined) {
+    lastRecord += 1;
+    key = lastRecord;
+    records.set(data, key);
   }
-  return opening;
+  return key;
 }
 
 export function freshOnOpen(dialog: Component, name: string): Component {
   return defineComponent({
     name,
     props: { data: { type: null as unknown as PropType<unknown>, default: null } },
-    setup: (props) => () => h(dialog, { data: props.data, key: openingOf(props.data) }),
+    setup(props) {
+      const shown = useReactive(() => showModal.get());
+      let showings = 0;
+      watch(shown, (isShown) => {
+        if (isShown) showings += 1;
+      });
+      return () => {
+        // Read here so that a new showing redraws even with the same record.
+        void shown.value;
+        return h(dialog, { data: props.data, key: `${showings}:${recordKey(props.data)}` });
+      };
+    },
   });
 }

@@ -7,6 +7,7 @@ import {
   PALETTE_RENAME_MODAL,
 } from '../../libraries/PaletteDialogs';
 import { PALETTE_DUPLICATE_MODAL } from '../../libraries/paletteDuplicateModal';
+import { SETTINGS_CUSTOM_COPY, SETTINGS_MODAL } from '../../libraries/SettingsDialog';
 import { registerTemplate } from '../templates';
 import ButtonRow from './ButtonRow.vue';
 import ButtonRowButton from './ButtonRowButton.vue';
@@ -25,6 +26,8 @@ import PaletteCreateModal from './palettes/PaletteCreateModal.vue';
 import PaletteDeleteModal from './palettes/PaletteDeleteModal.vue';
 import PaletteDuplicateModal from './palettes/PaletteDuplicateModal.vue';
 import PaletteRenameModal from './palettes/PaletteRenameModal.vue';
+import SettingsCustomCopy from './settings/SettingsCustomCopy.vue';
+import SettingsModal from './settings/SettingsModal.vue';
 
 export {
   ButtonRow,
@@ -59,6 +62,9 @@ registerTemplate(PALETTE_CREATE_MODAL, freshOnOpen(PaletteCreateModal, PALETTE_C
 registerTemplate(PALETTE_DELETE_MODAL, PaletteDeleteModal);
 registerTemplate(PALETTE_DUPLICATE_MODAL, freshOnOpen(PaletteDuplicateModal, PALETTE_DUPLICATE_MODAL));
 registerTemplate(PALETTE_RENAME_MODAL, freshOnOpen(PaletteRenameModal, PALETTE_RENAME_MODAL));
+// Each opening of the settings shows the present settings.
+registerTemplate(SETTINGS_MODAL, freshOnOpen(SettingsModal, SETTINGS_MODAL));
+registerTemplate(SETTINGS_CUSTOM_COPY, SettingsCustomCopy);
 
 onStartup(() => {
   followModalWithSystemBar();
