@@ -14,3 +14,5 @@ import './systemBar';
 export * from './steppers';
 // The colour tile and the drag chip.
 export * from './colorBox';
+// The home screen's gallery and search field.
+import './homeScreen';
