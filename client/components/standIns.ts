@@ -1,8 +1,7 @@
 /**
  * Stand-ins for window-wide controllers that the workspace views call before those controllers are
- * built: the full-window preview, tile dragging and the test of whether the window's shortcuts may
- * act. Each keeps the shape its callers use, so that swapping in the real controller changes only
- * the import.
+ * built: the full-window preview and tile dragging. Each keeps the shape its callers use, so that
+ * swapping in the real controller changes only the import.
  */
 
 export type PreviewType = 'color' | 'palette' | 'gradient' | 'text';
@@ -17,12 +16,3 @@ export const Preview = {
 export const Drag = {
   addToBottom(): void {},
 };
-
-const TEXT_INPUT_TYPES_EXCLUDED = new Set(['button', 'submit', 'checkbox', 'radio']);
-
-/** True unless a text entry has focus, which keeps the window's keys to itself. */
-export function ElementExemptor(): boolean {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLTextAreaElement || focused instanceof HTMLSelectElement) return false;
-  return !(focused instanceof HTMLInputElement && !TEXT_INPUT_TYPES_EXCLUDED.has(focused.type));
-}

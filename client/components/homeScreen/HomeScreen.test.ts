@@ -175,6 +175,7 @@ describe('keyboard selection', () => {
   it('clears with Escape even while a text field has focus, but not while a scheme is open', async () => {
     const w = await render();
     const field = document.createElement('input');
+    field.id = 'searchSchemes';
     document.body.append(field);
     HomeScreenKeyboardControls.selectScheme('a');
     field.focus();
