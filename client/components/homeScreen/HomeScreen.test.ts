@@ -75,6 +75,8 @@ describe('the gallery', () => {
   it('lists the create tiles, the schemes in sorted order and fillers to the end of the line', async () => {
     const w = await render();
     expect(w.find('.homeScreen_title').text()).toBe('3 Schemes');
+    expect(w.find('.homeScreen_rotators').text()).toContain('Last Updated');
+    expect(w.find('.homeScreen_rotators').text()).toContain('Medium');
     expect(keys(w)).toEqual(['create', 'createSystem', 'a', 'b', 'c']);
     expect(w.findAll('.homeScreen_filler')).toHaveLength(3);
     expect(w.find('.homeScreen_schemes').classes()).toContain('medium');
