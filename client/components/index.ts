@@ -16,3 +16,5 @@ export * from './steppers';
 export * from './colorBox';
 // The home screen's gallery and search field.
 import './homeScreen';
+// The right bar.
+import './sideBar';
