@@ -23,7 +23,7 @@ import { RecordingBridge, installDesktopBridge } from '../../../platform/desktop
 import { flush } from '../../../platform/reactive';
 import { Modal } from '../../libraries/Modal';
 import { TransientKeys } from '../../libraries/TransientKeys';
-import { Preview } from '../standIns';
+import { connectPageControllers } from '../../libraries/System';
 import HomeScreen from './HomeScreen.vue';
 import { HomeScreenKeyboardControls } from './HomeScreenKeyboardControls';
 import { homeScreenRotators } from './homeScreenRotators';
@@ -36,6 +36,13 @@ const palette = (id: string, colors: string[] = ['ff0000', '#00ff00']) => ({
 
 let wrapper: VueWrapper | null = null;
 let removeBridge: (() => void) | null = null;
+let disconnect: (() => void) | null = null;
+
+function connectFakePreview() {
+  const preview = { show: vi.fn(), hide: vi.fn(), configure: vi.fn(), clear: vi.fn() };
+  disconnect = connectPageControllers({ Preview: preview });
+  return preview;
+}
 
 async function render(): Promise<VueWrapper> {
   wrapper = mount(HomeScreen, { attachTo: document.body });
@@ -67,6 +74,8 @@ afterEach(() => {
   wrapper = null;
   removeBridge?.();
   removeBridge = null;
+  disconnect?.();
+  disconnect = null;
   if (Modal.isOpen()) Modal.close();
   document.body.innerHTML = '';
 });
@@ -138,8 +147,7 @@ describe('the gallery', () => {
   });
 
   it('hands the hovered scheme’s colours to the preview without "#", and clears it on leaving', async () => {
-    const configure = vi.spyOn(Preview, 'configure');
-    const clear = vi.spyOn(Preview, 'clear');
+    const { configure, clear } = connectFakePreview();
     const w = await render();
     const tile = w.findAll('.homeScreen_scheme')[0]!;
     await tile.trigger('mouseover');

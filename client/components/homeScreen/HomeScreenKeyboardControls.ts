@@ -5,7 +5,7 @@
  */
 import { ReactiveVar, nonreactive } from '../../../platform/reactive';
 import { TransientKeys } from '../../libraries/TransientKeys';
-import { Preview } from '../standIns';
+import { pageControllers } from '../../libraries/System/pageControllers';
 import { CREATE_TILES } from './gallery';
 
 const isCreateKey = (key: string) => CREATE_TILES.some((tile) => tile.key === key);
@@ -21,7 +21,7 @@ export const HomeScreenKeyboardControls = {
     selection.set(null);
     TransientKeys.delete('schemeInFocus');
     TransientKeys.delete('contextMenu');
-    Preview.clear();
+    pageControllers.Preview.clear?.();
   },
 
   isSelected(key: string): boolean {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { nextTick } from 'vue';
 
 const store = vi.hoisted(() => ({
   setScheme: (_scheme: Record<string, unknown> | undefined) => {},
@@ -35,13 +35,20 @@ import { Scheme } from '../../../packages/scheme-manager';
 import { RecordingBridge, installDesktopBridge } from '../../../platform/desktop/bridge';
 import { flush } from '../../../platform/reactive';
 import { appLoaded } from '../../main/loadFlags';
-import { Drag, Preview } from '../standIns';
-import { registerTemplate } from '../templates';
+import { Drag } from '../../libraries/Drag';
+import { connectPageControllers } from '../../libraries/System';
 import SideBarPalette from './SideBarPalette.vue';
 import { dropZoneHeight } from './paletteList';
 
 let wrapper: VueWrapper | null = null;
 let removeBridge: (() => void) | null = null;
+let disconnect: (() => void) | null = null;
+
+function connectFakePreview() {
+  const preview = { show: vi.fn(), hide: vi.fn(), configure: vi.fn(), clear: vi.fn() };
+  disconnect = connectPageControllers({ Preview: preview });
+  return preview;
+}
 
 async function settle(): Promise<void> {
   flush();
@@ -68,6 +75,8 @@ afterEach(() => {
   wrapper = null;
   removeBridge?.();
   removeBridge = null;
+  disconnect?.();
+  disconnect = null;
   document.body.innerHTML = '';
 });
 
@@ -88,10 +97,12 @@ describe('the palette list', () => {
     expect(w.findAll('.colorBox')).toHaveLength(0);
     appLoaded.set(true);
     await settle();
-    expect(w.findAll('.colorBox').map((tile) => tile.attributes('style'))).toEqual([
-      'background: #ff0000;',
-      'background: #00ff00;',
+    const tiles = w.findAll('#colorList .colorBox');
+    expect(tiles.map((tile) => (tile.element as HTMLElement).style.background)).toEqual([
+      '#ff0000',
+      '#00ff00',
     ]);
+    expect(tiles.every((tile) => tile.classes('stopTransition'))).toBe(true);
     expect(w.find('.dropZone').attributes('style')).toBe('height: 508px;');
   });
 
@@ -166,29 +177,11 @@ describe('the palette title', () => {
   });
 
   it('previews the palette while the pointer is over the title row', async () => {
-    const configure = vi.spyOn(Preview, 'configure');
-    const clear = vi.spyOn(Preview, 'clear');
+    const { configure, clear } = connectFakePreview();
     const w = await render();
     await w.find('.paletteController').trigger('mouseenter');
     expect(configure).toHaveBeenLastCalledWith('palette', ['ff0000', '00ff00']);
     await w.find('.paletteController').trigger('mouseleave');
     expect(clear).toHaveBeenCalled();
-  });
-});
-
-// Last: a registered template stays registered for the rest of the file.
-describe('with the colour tile view registered', () => {
-  it('draws the registered colour tile with the palette record', async () => {
-    const seen: unknown[] = [];
-    registerTemplate(
-      'colorBox',
-      defineComponent({
-        props: { data: { type: Object, required: true } },
-        setup: (props) => () => (seen.push(props.data), h('div', { class: 'realTile' })),
-      }),
-    );
-    const w = await render();
-    expect(w.findAll('.realTile')).toHaveLength(2);
-    expect(seen[0]).toMatchObject({ hex: 'ff0000', favorite: true, _id: 'ff0000' });
   });
 });
