@@ -7,6 +7,7 @@
 import { ReactiveVar, nonreactive } from '../../platform/reactive';
 import { Scheme } from '../../packages/scheme-manager';
 import { Counter, Rotator } from '../../packages/user';
+import { Compatibility } from '../../shared/libraries/Compatibility';
 import { ColorHelper, ColorRotator, ColorSort, type ColorTile } from './ColorTools';
 import { Favorites } from './Favorites';
 import { Palette } from './Palette';
@@ -182,7 +183,8 @@ export function shiftedColors(source: string[], shifts: Shifts, sort: string | n
     l: shifts.rotateL,
     sort: String(sort ?? UNSORTED),
   });
-  return shifted || source.map(plainHex);
+  // Without shifting, outside colour texts still reach the store in the one form it keeps.
+  return shifted || source.map((color) => Compatibility.colorValue(color).toHex());
 }
 
 /** Clears a remembered name once the closing dialog is out of sight. */
