@@ -1,8 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in views for the tests */
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type PropType } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { Rotator } from '../../../packages/user';
+import { installDesktopBridge, RecordingBridge } from '../../../platform/desktop/bridge';
+import { flush } from '../../../platform/reactive';
+import { AutoRepeat } from '../steppers/autoRepeat';
 import { registerTemplate } from '../templates';
 import {
   ButtonRow,
@@ -14,40 +16,22 @@ import {
   RotatorRow,
   SelectRow,
   TextRow,
-  type IncrementorConfig,
   type StepperInput,
 } from '.';
 
-// Stand-ins for the stepper, rotator and tile views: they draw their state and step at once.
-registerTemplate(
-  'Incrementor',
-  defineComponent({
-    props: { config: { type: Object as PropType<IncrementorConfig>, required: true } },
-    setup: (props) => () =>
-      h('span', [
-        h('button', {
-          class: ['decrease', props.config.classInject, { disable: props.config.disableDecrease?.() }],
-          onClick: () => props.config.decrease(),
-        }),
-        h('button', {
-          class: ['increase', props.config.classInject, { disable: props.config.disableIncrease?.() }],
-          onClick: () => props.config.increase(),
-        }),
-      ]),
-  }),
-);
-let lastRotator: Rotator | null = null;
-registerTemplate(
-  'Rotator',
-  defineComponent({
-    props: { config: { type: Object as PropType<Rotator>, required: true } },
-    setup(props) {
-      lastRotator = props.config;
-      return () =>
-        h('span', { class: ['rotatorDisplay', props.config.classInject] }, String(props.config.get()));
-    },
-  }),
-);
+let bridge: RecordingBridge;
+let uninstall: (() => void) | null = null;
+
+/** Sends back the step messages the page sent, as the main process does, and lets the view redraw. */
+async function echoSteps(): Promise<void> {
+  for (const { module, event, args } of bridge.sent.splice(0)) {
+    if (event.endsWith('/change')) bridge.push(module, event, ...args);
+  }
+  flush();
+  await flushPromises();
+}
+
+// A stand-in for the colour tile view, which the list row shows by name.
 registerTemplate(
   'colorBox',
   defineComponent({
@@ -56,8 +40,14 @@ registerTemplate(
   }),
 );
 
+beforeEach(() => {
+  bridge = new RecordingBridge();
+  uninstall = installDesktopBridge(bridge);
+});
+
 afterEach(() => {
-  lastRotator = null;
+  uninstall?.();
+  AutoRepeat.reset();
 });
 
 describe('checkboxRow', () => {
@@ -128,17 +118,28 @@ describe('incrementorRow', () => {
     className: 'settingIncrementor_outputCount',
   });
 
+  const press = async (row: ReturnType<typeof mount>, button: 'increase' | 'decrease') => {
+    await row.find(`.${button}`).trigger('click');
+    await echoSteps();
+  };
+
   it('reports a step within the bounds, disables the button at a bound and reports nothing past it', async () => {
     const onChange = vi.fn();
     const row = mount(IncrementorRow, { props: { data: { label: 'Slices', input: stepper(30, onChange) } } });
     expect(row.classes()).toEqual(['modalIncrementorRow', 'settingIncrementor_outputCount']);
     expect(row.find('.modalIncrementorRowValue').text()).toBe('30');
-    expect(row.find('.increase').classes()).toEqual(['increase', 'modalIncrementorButton', 'disable']);
+    expect(row.find('.modalIncrementorRowLabel').text()).toBe('Slices');
+    expect(row.find('.increase').classes()).toEqual([
+      'incrementorButton',
+      'increase',
+      'modalIncrementorButton',
+      'disable',
+    ]);
     expect(row.find('.decrease').classes()).not.toContain('disable');
 
-    await row.find('.increase').trigger('click');
+    await press(row, 'increase');
     expect(onChange).not.toHaveBeenCalled();
-    await row.find('.decrease').trigger('click');
+    await press(row, 'decrease');
     expect(onChange.mock.calls).toEqual([[29]]);
   });
 
@@ -146,16 +147,17 @@ describe('incrementorRow', () => {
     const onChange = vi.fn();
     const row = mount(IncrementorRow, { props: { data: { label: 'Slices', input: stepper(3, onChange) } } });
     expect(row.find('.decrease').classes()).toContain('disable');
-    await row.find('.increase').trigger('click');
-    await row.find('.increase').trigger('click');
+    await press(row, 'increase');
+    await press(row, 'increase');
     // The dialog ignored the change: still 3, and each step is reckoned from it.
     expect(row.find('.modalIncrementorRowValue').text()).toBe('3');
     expect(onChange.mock.calls).toEqual([[4], [4]]);
 
     await row.setProps({ data: { label: 'Slices', input: stepper(4, onChange) } });
+    await flushPromises();
     expect(row.find('.modalIncrementorRowValue').text()).toBe('4');
     expect(row.find('.decrease').classes()).not.toContain('disable');
-    await row.find('.increase').trigger('click');
+    await press(row, 'increase');
     expect(onChange.mock.calls.at(-1)).toEqual([5]);
   });
 });
@@ -169,20 +171,25 @@ describe('rotatorRow', () => {
       onChange,
       className: 'settingRotator_x',
     });
+    // The list of values is shifted up by one row per index of the current value.
+    const shownIndex = () =>
+      -Number(
+        /translateY\((-?[\d.]+)px\)/.exec(row.find<HTMLElement>('.rotatorList').element.style.transform)![1],
+      ) / 24;
     const row = mount(RotatorRow, { props: { data: { label: 'Color space', input: input('hsl') } } });
     expect(row.classes()).toEqual(['modalRotatorRow', 'settingRotator_x']);
-    expect(row.find('.rotatorDisplay').classes()).toContain('modalRotator');
-    expect(row.find('.rotatorDisplay').text()).toBe('hsl');
+    expect(row.find('.rotator').classes()).toContain('modalRotator');
+    expect(row.find('.modalRotatorRowLabel').text()).toBe('Color space');
+    expect(shownIndex()).toBe(1);
 
     await row.setProps({ data: { label: 'Color space', input: input('lab') } });
     await flushPromises();
-    expect(row.find('.rotatorDisplay').text()).toBe('lab');
+    expect(shownIndex()).toBe(2);
     expect(onChange).not.toHaveBeenCalled();
 
-    lastRotator!.forward();
-    await flushPromises();
+    await row.find('.rotatorDisplay').trigger('mouseup', { button: 0 });
+    await echoSteps();
     expect(onChange.mock.calls).toEqual([['rgb']]);
-    expect(lastRotator!.key).toBeNull();
   });
 });
 

@@ -140,16 +140,6 @@ export interface ColorListRowData {
   colors: ReadonlyArray<ColorTile & Record<string, unknown>>;
 }
 
-/** The stepper view's data, as the stepper row hands it over. */
-export interface IncrementorConfig {
-  toggle?: boolean;
-  increase: () => void;
-  decrease: () => void;
-  disableIncrease?: () => boolean;
-  disableDecrease?: () => boolean;
-  classInject?: string;
-}
-
 /** The class list of a row: fixed classes first, then the given parts, empty parts dropped. */
 export function joinClasses(...parts: Array<string | false | null | undefined>): string {
   return parts.filter((part): part is string => Boolean(part)).join(' ');
