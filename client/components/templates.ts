@@ -1,8 +1,7 @@
 /**
  * Templates by name: dialogs are opened by naming their template, a message can name a template to
- * show in place of its text, and the colour list row shows the colour-tile view `colorBox` by name.
- * Each module registers its own views when it loads; a template takes its data record as the prop
- * `data`.
+ * show in place of its text, and the colour list row shows the colour tile `colorBox` by name. Each
+ * module registers its own views when it loads; a template takes its data record as the prop `data`.
  */
 import { markRaw, shallowReactive, type Component } from 'vue';
 

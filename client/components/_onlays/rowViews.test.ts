@@ -1,11 +1,11 @@
-/* eslint-disable vue/one-component-per-file -- small stand-in views for the tests */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, type PropType } from 'vue';
+import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installDesktopBridge, RecordingBridge } from '../../../platform/desktop/bridge';
 import { flush } from '../../../platform/reactive';
 import { AutoRepeat } from '../steppers/autoRepeat';
-import { registerTemplate } from '../templates';
+// Registers the colour tile view by name, as the page does.
+import '../colorBox';
 import {
   ButtonRow,
   ButtonRowButton,
@@ -30,15 +30,6 @@ async function echoSteps(): Promise<void> {
   flush();
   await flushPromises();
 }
-
-// A stand-in for the colour tile view, which the list row shows by name.
-registerTemplate(
-  'colorBox',
-  defineComponent({
-    props: { data: { type: Object as PropType<{ hex: string; label?: string }>, required: true } },
-    setup: (props) => () => h('div', { class: 'colorBox' }, props.data.label ?? props.data.hex),
-  }),
-);
 
 beforeEach(() => {
   bridge = new RecordingBridge();
@@ -375,7 +366,7 @@ describe('colorListRow', () => {
     expect(
       row
         .find('.colorGroup_body')
-        .findAll('.colorBox')
+        .findAll('.colorBox .colorBox_text')
         .map((tile) => tile.text()),
     ).toEqual(['Primary', 'ffd500']);
   });

@@ -3,7 +3,7 @@
  * a control reports every change through a callback in its record, and the dialog keeps the values.
  */
 import type { OptionValue, RotatorOption } from '../../../packages/user';
-import type { ColorTile } from '../../libraries/ColorTools/ColorHelper';
+import type { ColorBoxData } from '../../libraries/ColorBox';
 
 /** One button; dialogs give their dismissing and primary buttons the ids `cancel` and `confirm`. */
 export interface ButtonDescriptor {
@@ -136,8 +136,7 @@ export interface SelectRowData {
 }
 
 export interface ColorListRowData {
-  /** Tile records; each may carry the tile-only fields of the colour tile view. */
-  colors: ReadonlyArray<ColorTile & Record<string, unknown>>;
+  colors: readonly ColorBoxData[];
 }
 
 /** The class list of a row: fixed classes first, then the given parts, empty parts dropped. */
