@@ -23,7 +23,7 @@ describe.runIf(hasBrowser)('the base colour bar', () => {
     const login = createTestUser(harness.server.db);
     const page = await openSignedInPage(harness.browser, harness.server.url, login);
     await page.waitForFunction(
-      (id) => (typeof vireloomSchemes !== 'undefined' && vireloomSchemes)?.syncedUserId.get() === id,
+      (id) => typeof vireloomSchemes !== 'undefined' && vireloomSchemes?.syncedUserId.get() === id,
       login.userId,
       {
         timeout: 10_000,
