@@ -148,14 +148,15 @@ describe('the schemes of a signed-in page against the server', () => {
     expect(queued).toHaveLength(1000);
 
     opened.connection.reconnect();
-    await drained(opened.store);
+    // A generous limit: this checks order and exactly-once delivery, not speed (the bench measures that).
+    await drained(opened.store, 170_000);
     expect(appliedOperations(login.userId)).toEqual(queued);
     const system = storedScheme(systemId) as { definitions: Array<{ tokens: Array<{ _id: string }> }> };
     expect(system.definitions[0]!.tokens.map((token) => token._id)).toEqual(tokens);
     expect(storedScheme(first!._id)).toMatchObject({ colors: [hex(997)] });
     expect(storedScheme(paletteId)).toMatchObject({ name: 'Second 998' });
     expect(opened.store.rejectedOperation.get()).toBeNull();
-  }, 90_000);
+  }, 180_000);
 
   it('lose nothing and apply nothing twice when the server is killed and restarted mid-drain', async () => {
     const login = newUser(server.db());
@@ -178,7 +179,7 @@ describe('the schemes of a signed-in page against the server', () => {
     const system = storedScheme(systemId) as { definitions: Array<{ tokens: Array<{ _id: string }> }> };
     expect(system.definitions[0]!.tokens.map((token) => token._id)).toEqual(tokens);
     expect(opened.store.rejectedOperation.get()).toBeNull();
-  }, 90_000);
+  }, 180_000);
 });
 
 describe('the scheme methods and publications, spoken to directly', () => {
