@@ -7,5 +7,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: true,
+    // esbuild's minifier keeps only the prefixed backdrop-filter, which Chromium ignores.
+    cssMinify: 'lightningcss',
   },
 });

@@ -1,4 +1,7 @@
-/** The dialogs and overlays: the modal holder, the message modal and the rows the dialogs use. */
+/**
+ * The dialogs and overlays: the modal holder, the message modal, the rows the dialogs use, and the
+ * welcome overlay.
+ */
 import { onStartup } from '../../../platform/startup';
 import { MESSAGE_MODAL, followModalWithSystemBar } from '../../libraries/Modal';
 import {
@@ -44,6 +47,7 @@ export {
   TitleRow,
 };
 export type * from './rows';
+export { Onboarding, WelcomeOverlay } from './welcomeScreen';
 
 registerTemplate('modal', ModalHolder);
 registerTemplate(MESSAGE_MODAL, MessageModal);

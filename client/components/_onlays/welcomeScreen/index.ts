@@ -1,0 +1,40 @@
+/**
+ * The welcome overlay of the page: the onboarding state built on the page's sign-in client, accounts
+ * and user record, and `WelcomeOverlay`, the overlay bound to it, registered as the root layout's
+ * `welcomeScreen`. The title strip shows its controls by the onboarding state.
+ */
+import { defineComponent, h } from 'vue';
+import { DualAuthLink } from '../../../../packages/dual-auth-link';
+import { User } from '../../../../packages/user';
+import { Accounts } from '../../../../platform/accountsClient';
+import { ReactiveVar } from '../../../../platform/reactive';
+import { runtimeConfig } from '../../../../platform/runtimeConfig';
+import { PageStorage } from '../../../../platform/storage';
+import { useReactive } from '../../../main/useReactive';
+import { connectSystemBarNeighbours } from '../../systemBar/neighbours';
+import { registerTemplate } from '../../templates';
+import { createOnboarding } from './onboarding';
+import WelcomeScreen from './WelcomeScreen.vue';
+
+export const Onboarding = createOnboarding({
+  link: DualAuthLink,
+  accounts: Accounts,
+  userRecord: () => User.getDoc(),
+  storage: PageStorage,
+});
+
+/** The Windows look as the shortcuts slide shows it; starts from the developer flag. */
+export const windowsLook = new ReactiveVar(runtimeConfig.public.developer.forceWindowsMode);
+
+export const WelcomeOverlay = defineComponent({
+  setup() {
+    const windows = useReactive(() => windowsLook.get());
+    return () => h(WelcomeScreen, { onboarding: Onboarding, windowsLook: windows.value });
+  },
+});
+
+registerTemplate('welcomeScreen', WelcomeOverlay);
+connectSystemBarNeighbours({ controlsMayShow: () => Onboarding.controlsMayShow() });
+
+export { WelcomeScreen };
+export type { Onboarding as OnboardingState, OnboardingSignInStatus, WelcomeSlide } from './onboarding';
