@@ -1,12 +1,14 @@
 /**
- * The modal holder in a real page: mounted once the page has loaded, the box's widths as drawn, the
- * message text as running text, and the ways to close it.
+ * The modal holder in a real page of a signed-in user: mounted once the page has loaded, the box's
+ * widths as drawn, the message text as running text, and the ways to close it.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Modal as ModalApi } from '../client/libraries/Modal';
+import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
+import { openSignedInPage } from './support/signIn';
 
 declare const vireloomSystems: { Modal: typeof ModalApi };
 
@@ -14,8 +16,11 @@ describe.runIf(hasBrowser)('the modal holder', () => {
   const harness = serverAndBrowser();
 
   async function openPage(): Promise<Page> {
-    const page = await harness.browser.newPage({ viewport: { width: 1062, height: 661 } });
-    await page.goto(harness.server.url);
+    // Signed out, the welcome overlay would cover the window and keep the dialogs from input.
+    const login = createTestUser(harness.server.db);
+    const page = await openSignedInPage(harness.browser, harness.server.url, login, {
+      viewport: { width: 1062, height: 661 },
+    });
     await page.waitForSelector('.modalHolder', { state: 'attached', timeout: 5000 });
     return page;
   }
