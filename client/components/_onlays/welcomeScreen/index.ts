@@ -7,9 +7,8 @@ import { defineComponent, h } from 'vue';
 import { DualAuthLink } from '../../../../packages/dual-auth-link';
 import { User } from '../../../../packages/user';
 import { Accounts } from '../../../../platform/accountsClient';
-import { ReactiveVar } from '../../../../platform/reactive';
-import { runtimeConfig } from '../../../../platform/runtimeConfig';
 import { PageStorage } from '../../../../platform/storage';
+import { WindowsMode } from '../../../libraries/System/WindowsMode';
 import { useReactive } from '../../../main/useReactive';
 import { connectSystemBarNeighbours } from '../../systemBar/neighbours';
 import { registerTemplate } from '../../templates';
@@ -23,12 +22,9 @@ export const Onboarding = createOnboarding({
   storage: PageStorage,
 });
 
-/** The Windows look as the shortcuts slide shows it; starts from the developer flag. */
-export const windowsLook = new ReactiveVar(runtimeConfig.public.developer.forceWindowsMode);
-
 export const WelcomeOverlay = defineComponent({
   setup() {
-    const windows = useReactive(() => windowsLook.get());
+    const windows = useReactive(() => WindowsMode.isEnabled.get());
     return () => h(WelcomeScreen, { onboarding: Onboarding, windowsLook: windows.value });
   },
 });
