@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../platform/accounts';
+import { WELCOME_DISMISSED_KEY } from '../client/components/_onlays/welcomeScreen/onboarding';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { startTestDesktop, type TestDesktop } from './support/desktop';
@@ -30,11 +31,12 @@ describe.runIf(hasBrowser)('system layer in the desktop window', () => {
   it('copies the base colour on Ctrl+C, and follows the theme, the window focus and the application state', async () => {
     const { page } = desktop.runtime;
     const login = createTestUser(desktop.server.db);
+    // A user who signed in at an earlier start: no welcome overlay takes the keys.
     await page.evaluate(
       ([keys, values]) => keys.forEach((key, index) => localStorage.setItem(key, values[index]!)),
       [
-        [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY],
-        [login.token, login.tokenExpires.toISOString(), login.userId],
+        [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY, WELCOME_DISMISSED_KEY],
+        [login.token, login.tokenExpires.toISOString(), login.userId, 'true'],
       ] as const,
     );
     // At start the loader asks for the application state, which brings the theme.
