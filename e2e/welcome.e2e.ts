@@ -53,6 +53,8 @@ describe.runIf(hasBrowser)('welcome overlay', () => {
 
     await origin.waitForSelector('#welcomeScreen[data-slide="shortcuts"]', { timeout: 10_000 });
     expect(await origin.evaluate((key) => localStorage.getItem(key), USER_ID_KEY)).not.toBeNull();
+    // The title bar keeps its controls back until the shortcuts slide is closed.
+    expect(await origin.$('.systemBar .centerBar')).toBeNull();
     await origin.waitForTimeout(600);
     await shot(origin, 'shortcuts');
 

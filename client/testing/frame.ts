@@ -7,14 +7,18 @@ import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../platform/desktop/bridge';
 import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/accounts';
+import { WELCOME_DISMISSED_KEY } from '../components/_onlays/welcomeScreen/onboarding';
 import { storeLogin } from './page';
 
 export async function loadFrame({ signedIn = false, desktop = false } = {}) {
   vi.resetModules();
   localStorage.clear();
   delete (globalThis as Record<string, unknown>)[DESKTOP_BRIDGE_GLOBAL];
-  if (signedIn) storeLogin();
-  else
+  // Signed in as at a later start: the welcome overlay was dismissed before.
+  if (signedIn) {
+    storeLogin();
+    localStorage.setItem(WELCOME_DISMISSED_KEY, 'true');
+  } else
     for (const key of [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY]) localStorage.removeItem(key);
   const bridgeModule = await import('../../platform/desktop/bridge');
   const bridge = desktop ? new bridgeModule.RecordingBridge() : undefined;
