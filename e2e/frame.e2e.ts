@@ -18,6 +18,8 @@ describe.runIf(hasBrowser)('window frame in a browser', () => {
     expect(await box('#mainView')).toMatchObject({ x: 69 + 218, y: frame.y + 39, width: 626, height: 622 });
     expect(await page.locator('.macWindowControlButtons > .windowControl').count()).toBe(3);
 
+    // The frame's own pixels: signed out, the welcome overlay's veil would lie over them.
+    await page.addStyleTag({ content: '#welcomeScreen { display: none }' });
     const shot = PNG.sync.read(
       await page.screenshot({ clip: { x: 69, y: frame.y, width: 1062, height: 661 } }),
     );
