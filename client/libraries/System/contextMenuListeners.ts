@@ -11,13 +11,15 @@ import { onStartup } from '../../../platform/startup';
 import { Scheme, SystemScheme } from '../../../packages/scheme-manager';
 import { isColorSystem, type SchemeDocument } from '../../../packages/scheme-manager/shared/schemeDocument';
 import { Modal } from '../Modal';
+import { PALETTE_DUPLICATE_MODAL } from '../paletteDuplicateModal';
 import { SchemeNames } from '../SchemeNames';
 import { TransientKeys } from '../TransientKeys';
 import { OptionsMenu } from './OptionsMenu';
 
 export const PALETTE_MODALS = {
   rename: 'paletteRenameModal',
-  duplicate: 'paletteDuplicateModal',
+  // Opened without imported colours: the dialog duplicates the target scheme.
+  duplicate: PALETTE_DUPLICATE_MODAL,
   delete: 'paletteDeleteModal',
 } as const;
 
