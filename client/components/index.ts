@@ -18,3 +18,5 @@ export * from './colorBox';
 import './homeScreen';
 // The right bar.
 import './sideBar';
+// The colour column of the screens and the palette dialog.
+export * from './colorViewColumn';

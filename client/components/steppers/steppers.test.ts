@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { installDesktopBridge, RecordingBridge } from '../../../platform/desktop/bridge';
 import { flush } from '../../../platform/reactive';
-import { Counter, Rotator as RotatorModel, type SettingsStore } from '../../../packages/user';
+import { Counter, Rotator as RotatorModel } from '../../../packages/user';
+import { memorySettings } from '../../testing/memorySettings';
 import { CURSOR_OVERLAY_ID } from '../../libraries/Cursor';
 import { MESSAGE_MODAL, Modal, modalSettings, modalTemplate } from '../../libraries/Modal';
 import { AutoRepeat } from './autoRepeat';
@@ -24,14 +25,6 @@ function echo(): void {
 }
 
 const stepsSent = () => bridge.sent.filter((message) => message.event.endsWith('/change'));
-
-function memoryStore(): SettingsStore {
-  const values = new Map<string, unknown>();
-  return {
-    get: (key: string) => values.get(key),
-    set: (key: string, value: unknown) => void values.set(key, value),
-  } as SettingsStore;
-}
 
 function stepperConfig(toggle: boolean) {
   const steps: string[] = [];
@@ -86,7 +79,7 @@ describe('steps go through the main process', () => {
     uninstall?.();
     uninstall = null;
     const { config, steps } = stepperConfig(true);
-    const model = new RotatorModel({ options: ['a', 'b'] }, memoryStore());
+    const model = new RotatorModel({ options: ['a', 'b'] }, memorySettings());
     mount(Incrementor, { props: { config } }).find('.increase').trigger('click');
     await mount(Rotator, { props: { config: model } })
       .find('.rotatorDisplay')
@@ -99,7 +92,7 @@ describe('steps go through the main process', () => {
 
 describe('Incrementor', () => {
   it('gives each button its classes and greys out a button whose step is disabled', async () => {
-    const counter = new Counter('count', { default: 5, minimum: 1, maximum: 5 }, memoryStore());
+    const counter = new Counter('count', { default: 5, minimum: 1, maximum: 5 }, memorySettings());
     const config: IncrementorConfig = {
       increase: () => counter.increase(),
       decrease: () => counter.decrease(),
@@ -184,7 +177,7 @@ describe('Rotator', () => {
   const model = (initial?: string) =>
     new RotatorModel(
       { options: [{ label: 'RGB', value: 'rgb', sublabel: 'red green blue' }, 'hsl', 'oklch'], initial },
-      memoryStore(),
+      memorySettings(),
     );
 
   it('steps forward on a mouse-up of the display and back with the right button, after the echo', async () => {
