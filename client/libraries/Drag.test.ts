@@ -149,10 +149,13 @@ describe('Drag', () => {
     expect(saved.at(-1)).toEqual(PALETTE);
     drag.end();
 
-    pick('abcdef');
+    pick('ABCDEF');
+    const writes = saved.length;
+    drag.addToBottom();
     drag.addToBottom();
     drag.end();
     expect(palette()).toEqual([...PALETTE, 'abcdef']);
+    expect(saved.length).toBe(writes + 1);
   });
 
   it('leaves the palette alone when the scheme or someone else changed it during the drag', () => {

@@ -171,7 +171,10 @@ export function createDrag(options: DragOptions) {
 
     addToBottom(): void {
       if (!armed) return;
-      options.favorites.addToBottom(color);
+      // The drop zone reports every pointer move over it; a colour already last is not saved again.
+      const list = paletteList();
+      if (list[list.length - 1] !== color.replace('#', '').toLowerCase())
+        options.favorites.addToBottom(color);
       copyLastList();
       paletteChanged = true;
     },
