@@ -94,7 +94,7 @@ describe('main view', () => {
   const panels = (wrapper: Awaited<ReturnType<typeof mountApp>>) =>
     wrapper.findAll('.mainView_item').map((panel) => ({
       mode: panel.attributes('data-mode'),
-      drawn: panel.find('.viewSlot').exists(),
+      drawn: panel.element.childElementCount > 0,
     }));
 
   it('draws nothing before the page has loaded, then only the current panel', async () => {
@@ -168,8 +168,7 @@ describe('main view', () => {
     expect(wrapper.find('#mainView > .colorView_wheel').exists()).toBe(true);
     frame.State.set('uiMode', 'scheme');
     await flushPromises();
-    expect(wrapper.findAll('#mainView > .viewSlot').map((view) => view.classes()[1])).toEqual([
-      'colorView_scheme',
-    ]);
+    expect(wrapper.find('#mainView').element.childElementCount).toBe(1);
+    expect(wrapper.find('#mainView > .colorGroup_wrapper #Analogous').exists()).toBe(true);
   });
 });
