@@ -179,6 +179,7 @@ describe('Blend screen', () => {
     expect(wrapper.find('.gradientLayer.a').attributes('style')).not.toContain('0, 0, 0');
 
     await wrapper.find('#Steps .rotatorDisplay').trigger('mouseup');
+    await wrapper.find('#Steps .colorBox').trigger('click');
     expect(tracked).toEqual([
       'Blend > Decrease Steps',
       'Blend > Decrease Steps',

@@ -59,7 +59,7 @@ const tileText = (tile: HTMLElement) => tile.querySelector('.colorBox_text')?.te
 
 /** What a screen hands along with its recorded names. */
 export interface RecorderOptions {
-  /** The record of the column or group a tile stands in. */
+  /** The record of the column or group a tile stands in; without it tile events are not recorded. */
   tile?(tile: HTMLElement): Record<string, unknown>;
   /** The recorded name and mode value for a release over the rotator of the column with that id. */
   rotator?(columnId: string): { name: string; mode: unknown } | undefined;
@@ -71,8 +71,9 @@ export interface RecorderOptions {
  * rotator does is its own affair.
  */
 export function screenEventRecorder(area: string, options: RecorderOptions = {}) {
-  const tileEvent = (action: string, tile: HTMLElement) =>
-    TrackEvent(`${area} > ${action}`, { color: tileText(tile), ...options.tile?.(tile) });
+  const tileEvent = (action: string, tile: HTMLElement) => {
+    if (options.tile) TrackEvent(`${area} > ${action}`, { color: tileText(tile), ...options.tile(tile) });
+  };
   return {
     click(event: MouseEvent): void {
       const tile = closest(event, '.colorBox');
