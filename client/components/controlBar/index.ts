@@ -12,6 +12,6 @@ registerTemplate('controlBar', ControlBar);
 export { ControlBar };
 export { default as SideBarColorBar } from './SideBarColorBar.vue';
 export { Scrubbers, type ScrubberDescriptor, type ScrubberFocusSnapshot } from './Scrubbers';
-export { shakeAnimation, CHANNEL_FIELD_IDS } from './shakeAnimation';
+export { shakeAnimation } from './shakeAnimation';
 export { connectControlBarNeighbours, type ControlBarNeighbours } from './neighbours';
 export { controlBarItems, colorBarItems, type BarItem } from './barItems';
