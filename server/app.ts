@@ -8,6 +8,7 @@ import { ownUrl, type ServerConfig } from './config';
 import { coreMigrations, CORE_MODULE } from './db/coreMigrations';
 import { migrate, openDatabase, type DB } from './db/database';
 import { Registry, type ServerModule } from './liveData/registry';
+import { allowedOrigins } from './liveData/origins';
 import { attachLiveData } from './liveData/socketServer';
 import { serverModules } from './modules';
 import { serveTestOutbox } from './mail/testOutboxRoute';
@@ -65,7 +66,7 @@ export async function startServer(
     await new Promise((resolve) => server.close(resolve));
     throw error;
   }
-  const io = attachLiveData(server, registry);
+  const io = attachLiveData(server, registry, allowedOrigins(config.publicUrl, config.host, port));
   handlePage = createPageHandler(config);
   return {
     server,

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -13,6 +14,7 @@ import { startServer, type RunningServer } from '../app';
 import { readServerConfig } from '../config';
 import { createTestUser, memoryStorage } from '../testing';
 import { requireString } from './check';
+import { allowedOrigins } from './origins';
 import type { ServerModule } from './registry';
 
 /** A module with a few methods and publications over an in-memory list of items. */
@@ -292,5 +294,98 @@ describe('accounts and reconnection', () => {
     expect(live.collection('users').find().count()).toBe(1);
     await live.call('items/put', 'm3', 'after');
     await until(() => live.collection('items').find().count() === 2, 'live again');
+  });
+});
+
+/** A raw long-poll handshake as a page of the given origin would send it; gives the status code. */
+function handshake(origin: string | undefined): Promise<{ status: number; cors: string | undefined }> {
+  const url = new URL('/live/?EIO=4&transport=polling', running!.url);
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = origin === undefined ? {} : { Origin: origin };
+    request(url, { headers }, (response) => {
+      response.resume();
+      const cors = response.headers['access-control-allow-origin'];
+      resolve({ status: response.statusCode ?? 0, cors: typeof cors === 'string' ? cors : undefined });
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+/** A raw web-socket handshake with an origin; gives the status the server answered with. */
+function webSocketHandshake(origin: string): Promise<number> {
+  const url = new URL('/live/?EIO=4&transport=websocket', running!.url);
+  return new Promise((resolve, reject) => {
+    const upgrade = request(url, {
+      headers: {
+        Origin: origin,
+        Connection: 'Upgrade',
+        Upgrade: 'websocket',
+        'Sec-WebSocket-Version': '13',
+        'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==',
+      },
+    });
+    upgrade.on('upgrade', (response, socket) => {
+      socket.destroy();
+      resolve(response.statusCode ?? 0);
+    });
+    upgrade.on('response', (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    upgrade.on('error', reject);
+    upgrade.end();
+  });
+}
+
+describe('who may connect', () => {
+  it('lets in the own, public and desktop page origins and requests that name no page', async () => {
+    await start();
+    const own = new URL(running!.url).origin;
+    for (const origin of [undefined, own, 'vireloom://desktop']) {
+      expect((await handshake(origin)).status, String(origin)).toBe(200);
+    }
+    expect((await handshake('vireloom://desktop')).cors).toBe('vireloom://desktop');
+    expect(await webSocketHandshake(own)).toBe(101);
+  });
+
+  it('refuses every other origin, on long-polling and web sockets alike, and tells none of them CORS', async () => {
+    await start();
+    const port = running!.port;
+    for (const origin of [
+      'http://evil.example',
+      `http://evil.example:${port}`,
+      'http://desktop',
+      'null',
+      `https://127.0.0.1:${port}`,
+      'vireloom://elsewhere',
+    ]) {
+      const answer = await handshake(origin);
+      expect(answer.status, origin).toBe(403);
+      expect(answer.cors, origin).toBeUndefined();
+      expect(await webSocketHandshake(origin), origin).not.toBe(101);
+    }
+  });
+
+  it.each([
+    [
+      'a loopback server',
+      'http://localhost:3000',
+      'localhost',
+      3000,
+      ['http://localhost:3000', 'http://127.0.0.1:3000', 'http://[::1]:3000'],
+    ],
+    [
+      'a public address behind a proxy',
+      'https://colours.example/',
+      '0.0.0.0',
+      8080,
+      ['https://colours.example', 'http://localhost:8080', 'http://127.0.0.1:8080', 'http://[::1]:8080'],
+    ],
+    ['a named host', 'http://studio.lan:4000', 'studio.lan', 4000, ['http://studio.lan:4000']],
+  ])('knows the origins of %s', (_name, publicUrl, host, port, expected) => {
+    expect([...allowedOrigins(publicUrl, host, port)].sort()).toEqual(
+      ['vireloom://desktop', ...expected].sort(),
+    );
   });
 });

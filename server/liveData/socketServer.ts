@@ -3,17 +3,28 @@ import type { Server as HttpServer } from 'node:http';
 import { Server as SocketServer } from 'socket.io';
 import { stringify } from '../../platform/ejson';
 import { LIVE_DATA_EVENT, LIVE_DATA_PATH } from '../../platform/liveDataProtocol';
+import { DESKTOP_PAGE_ORIGINS, isAllowedRequest } from './origins';
 import type { Registry } from './registry';
 import { Session } from './session';
 
 /** The largest message a page may send, in bytes; larger ones close its connection. */
 export const MAX_MESSAGE_BYTES = 1_000_000;
 
-export function attachLiveData(httpServer: HttpServer, registry: Registry): SocketServer {
+/** `origins`: the pages allowed to connect (see `allowedOrigins`); every other page is refused. */
+export function attachLiveData(
+  httpServer: HttpServer,
+  registry: Registry,
+  origins: Set<string>,
+): SocketServer {
   const io = new SocketServer(httpServer, {
     path: LIVE_DATA_PATH,
     serveClient: false,
     maxHttpBufferSize: MAX_MESSAGE_BYTES,
+    // Checked at the handshake of both transports; later requests need the handshake's session id.
+    allowRequest: (request, answer) =>
+      isAllowedRequest(request, origins) ? answer(null, true) : answer('origin not allowed', false),
+    // Only the desktop window's page reads the long-poll answers across origins.
+    cors: { origin: [...DESKTOP_PAGE_ORIGINS] },
   });
   io.on('connection', (socket) => {
     const session = new Session(socket.id, registry, (message) =>
