@@ -7,8 +7,8 @@ import { bench, describe } from 'vitest';
 import { storeLogin } from '../client/testing/page';
 
 storeLogin();
-const { Weftor } = await import('../client/libraries/Weftor');
-const { State } = await import('../client/libraries/State');
+const { Weftor } = await import('../client/libraries/color/Weftor');
+const { State } = await import('../client/libraries/state/State');
 
 const GENERATORS = [
   'mixer',

@@ -1,5 +1,5 @@
 /** The application's main-process modules, in the order the shell constructs them. */
-import type { MainModules } from '../platform/desktop/shell';
+import type { MainModules } from '../platform/mainProcess/shell';
 import { Desktop } from './desktop';
 import { Example } from './modules/example';
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
-import { parse, stringify } from '../platform/ejson';
-import { LOGIN_TOKEN_KEY } from '../platform/accounts';
-import { LIVE_DATA_EVENT, LIVE_DATA_PATH, type ServerMessage } from '../platform/liveDataProtocol';
+import { parse, stringify } from '../platform/both/ejson';
+import { LOGIN_TOKEN_KEY } from '../platform/page/accounts';
+import { LIVE_DATA_EVENT, LIVE_DATA_PATH, type ServerMessage } from '../platform/both/liveDataProtocol';
 import { userTopic } from '../server/accounts/module';
 import { findUser, writeSettings } from '../server/accounts/store';
 import { createTestUser } from '../server/testing';

@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Modal as ModalApi } from '../client/libraries/Modal';
+import type { Modal as ModalApi } from '../client/libraries/dialogs/Modal';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';

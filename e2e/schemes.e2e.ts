@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../platform/accounts';
+import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../platform/page/accounts';
 import { StarterSchemes } from '../packages/scheme-manager/client/StarterSchemes';
 import type { SchemeApi } from '../packages/scheme-manager/client/Scheme';
 import { createTestUser } from '../server/testing';

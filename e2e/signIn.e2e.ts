@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { USER_ID_KEY } from '../platform/accounts';
+import { USER_ID_KEY } from '../platform/page/accounts';
 import { PENDING_REQUEST_KEY } from '../packages/dual-auth-link/pendingRequest';
 import type { DualAuthLinkClient } from '../packages/dual-auth-link/DualAuthLink';
 import type { StoredMail } from '../server/mail/mailer';

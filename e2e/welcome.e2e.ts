@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { USER_ID_KEY } from '../platform/accounts';
+import { USER_ID_KEY } from '../platform/page/accounts';
 import type { StoredMail } from '../server/mail/mailer';
 import { TEST_OUTBOX_PATH } from '../server/mail/testOutboxRoute';
 import { hasBrowser } from './support/browser';

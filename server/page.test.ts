@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import path from 'node:path';
-import { defaultRuntimeConfig } from '../platform/runtimeConfig';
+import { defaultRuntimeConfig } from '../platform/both/runtimeConfig';
 import { injectRuntimeConfig, resolvePagePath } from './page';
 
 describe('page serving', () => {

@@ -5,7 +5,11 @@
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { defaultRuntimeConfig, encodeRuntimeConfig, type RuntimeConfig } from '../platform/runtimeConfig';
+import {
+  defaultRuntimeConfig,
+  encodeRuntimeConfig,
+  type RuntimeConfig,
+} from '../platform/both/runtimeConfig';
 import type { ServerConfig } from './config';
 
 export const CONTENT_TYPES: Record<string, string> = {

@@ -1,7 +1,7 @@
 // The workspace components register here, in load order.
-import '../libraries/userToken';
+import '../libraries/System/userToken';
 // The colour-system editor actions; their start-up hook shows the changes the server rejected.
-import '../libraries/SystemSchemeEditor';
+import '../libraries/schemes/SystemSchemeEditor';
 // The colour control bars and their channel rows.
 import './controlBar';
 // The dialogs and overlays.

@@ -5,8 +5,8 @@
  * loaded and while any reason disables the title bar.
  */
 import type { App } from 'vue';
-import { isDesktop } from '../../platform/desktop/bridge';
-import { SystemBar } from '../libraries/SystemBar';
+import { isDesktop } from '../../platform/page/desktopBridge';
+import { SystemBar } from '../libraries/System/SystemBar';
 import { appStateLoaded } from '../components/loader/appState';
 import { appLoaded, loaded } from './loadFlags';
 

@@ -1,6 +1,6 @@
 /** The root layout: draws the page's root view into the document at start-up. */
 import { createApp } from 'vue';
-import { onStartup } from '../../platform/startup';
+import { onStartup } from '../../platform/page/startup';
 import App from './App.vue';
 import { registerTemplateHelpers } from './helpers';
 

@@ -4,10 +4,10 @@
  * window-event and desktop listeners and its start-up module, the screens, the components and the
  * root layout. Then the module arms its timed flags and registers its own start-up hook last.
  */
-import '../../platform/runtimeConfig';
+import '../../platform/both/runtimeConfig';
 import './packages';
-import '../libraries/State';
-import '../libraries/LocalStorageCleaner';
+import '../libraries/state/State';
+import '../libraries/System/LocalStorageCleaner';
 import '../libraries/System/contextMenuListeners';
 import '../libraries/System/windowEventsListeners';
 import '../libraries/System/desktopListeners';
@@ -15,18 +15,18 @@ import '../libraries/System/startup';
 import '../screens';
 import '../components';
 import './layout';
-import { onStartup, runStartupWhenReady, startup } from '../../platform/startup';
+import { onStartup, runStartupWhenReady, startup } from '../../platform/page/startup';
 import { armAppLoadedFlag, armLoadedKey } from './loadFlags';
 import { registerLastSeenHook } from './lastSeen';
-import { ColorControl } from '../libraries/ColorControl';
-import { ActionStack } from '../libraries/ActionStack';
-import { ActionStack2 } from '../libraries/ActionStack2';
-import { State } from '../libraries/State';
+import { ColorControl } from '../libraries/color/ColorControl';
+import { ActionStack } from '../libraries/color/ActionStack';
+import { ActionStack2 } from '../libraries/color/ActionStack2';
+import { State } from '../libraries/state/State';
 import { Scheme, SystemScheme } from '../../packages/scheme-manager';
 import { SchemeExport } from '../../packages/scheme-export';
-import { SystemOutputs } from '../libraries/SystemOutputs';
-import { SystemSchemeEditor } from '../libraries/SystemSchemeEditor';
-import { Modal, modalSettings } from '../libraries/Modal';
+import { SystemOutputs } from '../libraries/schemes/SystemOutputs';
+import { SystemSchemeEditor } from '../libraries/schemes/SystemSchemeEditor';
+import { Modal, modalSettings } from '../libraries/dialogs/Modal';
 
 armAppLoadedFlag();
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/accounts';
+import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/page/accounts';
 
 /** Loads the page's state modules as a fresh page would, runs start-up, and hands back what tests need. */
 async function startPage() {
   vi.resetModules();
-  const { State } = await import('../libraries/State');
-  await import('../libraries/LocalStorageCleaner');
-  const { startup } = await import('../../platform/startup');
-  const { Accounts } = await import('../../platform/accountsClient');
-  const { flush } = await import('../../platform/reactive');
+  const { State } = await import('../libraries/state/State');
+  await import('../libraries/System/LocalStorageCleaner');
+  const { startup } = await import('../../platform/page/startup');
+  const { Accounts } = await import('../../platform/page/accountsClient');
+  const { flush } = await import('../../platform/both/reactive');
   startup.run();
   flush();
   return { State, Accounts, flush };
@@ -58,11 +58,11 @@ describe('LocalStorageCleaner', () => {
   it('signed out, wipes page storage at load and again at start-up', async () => {
     localStorage.setItem('dualAuthLink.pendingRequest', '{}');
     vi.resetModules();
-    const { PageStorage } = await import('../../platform/storage');
+    const { PageStorage } = await import('../../platform/page/storage');
     const clear = vi.spyOn(PageStorage, 'clear');
-    await import('../libraries/LocalStorageCleaner');
+    await import('../libraries/System/LocalStorageCleaner');
     expect(localStorage.getItem('dualAuthLink.pendingRequest')).toBeNull();
-    const { startup } = await import('../../platform/startup');
+    const { startup } = await import('../../platform/page/startup');
     startup.run();
     expect(clear).toHaveBeenCalledTimes(2);
   });
@@ -71,12 +71,12 @@ describe('LocalStorageCleaner', () => {
     storeLogin();
     localStorage.setItem('back', '[]');
     vi.resetModules();
-    const { PageStorage } = await import('../../platform/storage');
+    const { PageStorage } = await import('../../platform/page/storage');
     const clear = vi.spyOn(PageStorage, 'clear');
-    const { Accounts } = await import('../../platform/accountsClient');
-    await import('../libraries/LocalStorageCleaner');
-    const { startup } = await import('../../platform/startup');
-    const { flush } = await import('../../platform/reactive');
+    const { Accounts } = await import('../../platform/page/accountsClient');
+    await import('../libraries/System/LocalStorageCleaner');
+    const { startup } = await import('../../platform/page/startup');
+    const { flush } = await import('../../platform/both/reactive');
     startup.run();
     expect(localStorage.getItem('back')).toBe('[]');
     expect(clear).not.toHaveBeenCalled();
@@ -94,11 +94,11 @@ describe('LocalStorageCleaner', () => {
     storeLogin();
     localStorage.setItem('back', '[]');
     vi.resetModules();
-    const { PageStorage } = await import('../../platform/storage');
+    const { PageStorage } = await import('../../platform/page/storage');
     const clear = vi.spyOn(PageStorage, 'clear');
-    const { Accounts } = await import('../../platform/accountsClient');
-    await import('../libraries/LocalStorageCleaner');
-    const { flush } = await import('../../platform/reactive');
+    const { Accounts } = await import('../../platform/page/accountsClient');
+    await import('../libraries/System/LocalStorageCleaner');
+    const { flush } = await import('../../platform/both/reactive');
     localStorage.removeItem(LOGIN_TOKEN_KEY);
     (Accounts as unknown as { currentUserId: { set(v: null): void } }).currentUserId.set(null);
     flush();
@@ -136,7 +136,7 @@ describe('timed flags', () => {
     vi.useFakeTimers();
     vi.resetModules();
     const { armAppLoadedFlag, appLoaded } = await import('./loadFlags');
-    const { startup } = await import('../../platform/startup');
+    const { startup } = await import('../../platform/page/startup');
     armAppLoadedFlag(window);
     vi.advanceTimersByTime(500);
     expect(appLoaded.get()).toBe(false);
@@ -162,7 +162,7 @@ describe('login hook and tracking', () => {
 
   it('TrackEvent logs only "tracking <name>", whatever the data', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { TrackEvent } = await import('../libraries/TrackEvent');
+    const { TrackEvent } = await import('../libraries/System/TrackEvent');
     TrackEvent('Scale > Reset Tints', { secret: 'not logged' });
     expect(log.mock.calls).toEqual([['tracking Scale > Reset Tints']]);
   });

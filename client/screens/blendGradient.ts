@@ -2,9 +2,9 @@
  * The Blend screen's gradient: the drawing choices kept in `State` for the page's run, the last
  * blend the Steps column computed, and the gradient texts and layers made from them.
  */
-import { ReactiveVar } from '../../platform/reactive';
-import type { ColorTile } from '../libraries/ColorTools';
-import { State } from '../libraries/State';
+import { ReactiveVar } from '../../platform/both/reactive';
+import type { ColorTile } from '../libraries/color/ColorTools';
+import { State } from '../libraries/state/State';
 
 export const GRADIENT_SHAPES = ['rectangle', 'square', 'circle'] as const;
 export type GradientShape = (typeof GRADIENT_SHAPES)[number];

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { installDesktopBridge, RecordingBridge } from '../../platform/desktop/bridge';
-import { flush } from '../../platform/reactive';
+import { installDesktopBridge, RecordingBridge } from '../../platform/page/desktopBridge';
+import { flush } from '../../platform/both/reactive';
 import { signIn } from '../testing/signIn';
 import { recordingControllers } from '../testing/pageControllers';
-import { Favorites } from '../libraries/Favorites';
-import { State } from '../libraries/State';
+import { Favorites } from '../libraries/schemes/Favorites';
+import { State } from '../libraries/state/State';
 import { connectPageControllers } from '../libraries/System/pageControllers';
-import { Weftor } from '../libraries/Weftor';
+import { Weftor } from '../libraries/color/Weftor';
 import { GradientButtons, gradientChoices, lastBlend, previewGradient } from './blendGradient';
 import { colorViewBlend } from '.';
 

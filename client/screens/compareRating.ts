@@ -5,7 +5,7 @@
  */
 import { Counter, UserSettings } from '../../packages/user';
 import { ColorContrastChecker } from '../../shared/libraries/Compatibility/wcag';
-import { State } from '../libraries/State';
+import { State } from '../libraries/state/State';
 
 /** The mark's class: "aaa", none for AA, or "fail". */
 export type Rating = 'aaa' | '' | 'fail';

@@ -1,15 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { installDesktopBridge, RecordingBridge } from '../../platform/desktop/bridge';
-import { flush } from '../../platform/reactive';
+import { installDesktopBridge, RecordingBridge } from '../../platform/page/desktopBridge';
+import { flush } from '../../platform/both/reactive';
 import { UserSettings } from '../../packages/user';
 import { signIn } from '../testing/signIn';
 import { recordingControllers } from '../testing/pageControllers';
-import { Modal, modalSettings, modalTemplate } from '../libraries/Modal';
-import { State } from '../libraries/State';
+import { Modal, modalSettings, modalTemplate } from '../libraries/dialogs/Modal';
+import { State } from '../libraries/state/State';
 import { connectPageControllers } from '../libraries/System/pageControllers';
-import { Weftor } from '../libraries/Weftor';
+import { Weftor } from '../libraries/color/Weftor';
 import { EXPAND_SETTING, rate, roundedRatio, textSize } from './compareRating';
 import { colorViewCompare } from '.';
 

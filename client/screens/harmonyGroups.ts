@@ -2,8 +2,8 @@
  * The four fixed harmony groups of the Harmonies screen and the list each last drew, which is what
  * hovering its title previews. A group whose generation gave no result keeps null.
  */
-import type { ColorBoxData } from '../libraries/ColorBox';
-import { Weftor, type Harmony } from '../libraries/Weftor';
+import type { ColorBoxData } from '../libraries/drag/ColorBox';
+import { Weftor, type Harmony } from '../libraries/color/Weftor';
 import { shownTiles } from './screenColumns';
 
 export interface HarmonyGroup {

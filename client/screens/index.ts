@@ -1,5 +1,5 @@
 // The colour screens register here, in load order.
-import { registerTemplate } from '../components/templates';
+import { registerTemplate } from '../seams/templates';
 import colorViewBlend from './colorViewBlend.vue';
 import colorViewCompare from './colorViewCompare.vue';
 import colorViewCompareCheck from './colorViewCompareCheck.vue';

@@ -4,9 +4,9 @@
  * recording of the tile and rotator events that happen inside a screen.
  */
 import type { ColumnConfig } from '../components/colorViewColumn';
-import type { ColorBoxData } from '../libraries/ColorBox';
-import { TrackEvent } from '../libraries/TrackEvent';
-import type { ColorGenerator, GeneratedTile } from '../libraries/Weftor';
+import type { ColorBoxData } from '../libraries/drag/ColorBox';
+import { TrackEvent } from '../libraries/System/TrackEvent';
+import type { ColorGenerator, GeneratedTile } from '../libraries/color/Weftor';
 
 const RIGHT_BUTTON = 2;
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, type Component } from 'vue';
-import { installDesktopBridge, RecordingBridge } from '../../platform/desktop/bridge';
-import { flush } from '../../platform/reactive';
+import { installDesktopBridge, RecordingBridge } from '../../platform/page/desktopBridge';
+import { flush } from '../../platform/both/reactive';
 import { signIn, signOut } from '../testing/signIn';
 import { recordingControllers } from '../testing/pageControllers';
-import { ActionStack } from '../libraries/ActionStack';
-import { State } from '../libraries/State';
+import { ActionStack } from '../libraries/color/ActionStack';
+import { State } from '../libraries/state/State';
 import { connectPageControllers } from '../libraries/System/pageControllers';
-import { Weftor } from '../libraries/Weftor';
+import { Weftor } from '../libraries/color/Weftor';
 import { colorViewScale, colorViewScheme } from '.';
 
 const recorder = recordingControllers();

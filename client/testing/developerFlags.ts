@@ -5,7 +5,7 @@ import {
   encodeRuntimeConfig,
   runtimeConfig,
   type DeveloperFlags,
-} from '../../platform/runtimeConfig';
+} from '../../platform/both/runtimeConfig';
 
 /** Sets flags of the loaded configuration until the returned undo. */
 export function setDeveloperFlags(flags: Partial<DeveloperFlags>): () => void {

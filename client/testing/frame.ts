@@ -5,8 +5,8 @@
 import { vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { DESKTOP_BRIDGE_GLOBAL } from '../../platform/desktop/bridge';
-import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/accounts';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../platform/page/desktopBridge';
+import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/page/accounts';
 import { WELCOME_DISMISSED_KEY } from '../components/_onlays/welcomeScreen/onboarding';
 import { storeLogin } from './page';
 
@@ -20,21 +20,21 @@ export async function loadFrame({ signedIn = false, desktop = false } = {}) {
     localStorage.setItem(WELCOME_DISMISSED_KEY, 'true');
   } else
     for (const key of [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY]) localStorage.removeItem(key);
-  const bridgeModule = await import('../../platform/desktop/bridge');
+  const bridgeModule = await import('../../platform/page/desktopBridge');
   const bridge = desktop ? new bridgeModule.RecordingBridge() : undefined;
   if (bridge) bridgeModule.installDesktopBridge(bridge);
 
   await import('../main/packages');
-  const { State } = await import('../libraries/State');
-  await import('../libraries/LocalStorageCleaner');
+  const { State } = await import('../libraries/state/State');
+  await import('../libraries/System/LocalStorageCleaner');
   await import('../libraries/System/contextMenuListeners');
   await import('../libraries/System/windowEventsListeners');
   await import('../libraries/System/desktopListeners');
   await import('../libraries/System/startup');
   await import('../screens');
   await import('../components');
-  const { startup } = await import('../../platform/startup');
-  const { flush } = await import('../../platform/reactive');
+  const { startup } = await import('../../platform/page/startup');
+  const { flush } = await import('../../platform/both/reactive');
   const { registerTemplateHelpers } = await import('../main/helpers');
   const loadFlags = await import('../main/loadFlags');
   const schemes = await import('../../packages/scheme-manager');

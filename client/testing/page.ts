@@ -3,7 +3,7 @@
  * instance each time), optionally with a stored login, and runs start-up.
  */
 import { vi } from 'vitest';
-import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/accounts';
+import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/page/accounts';
 
 export const TEST_USER_ID = 'user-1';
 
@@ -19,19 +19,19 @@ export async function loadPage({ signedIn = true, start = true } = {}) {
   if (signedIn) storeLogin();
   else
     for (const key of [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY]) localStorage.removeItem(key);
-  const { State } = await import('../libraries/State');
-  await import('../libraries/LocalStorageCleaner');
+  const { State } = await import('../libraries/state/State');
+  await import('../libraries/System/LocalStorageCleaner');
   await import('../libraries/System/contextMenuListeners');
   await import('../libraries/System/windowEventsListeners');
   await import('../libraries/System/desktopListeners');
   await import('../libraries/System/startup');
-  const { startup } = await import('../../platform/startup');
-  const { Accounts } = await import('../../platform/accountsClient');
-  const reactive = await import('../../platform/reactive');
-  const { ColorControl, connectPicker } = await import('../libraries/ColorControl');
-  const { ActionStack } = await import('../libraries/ActionStack');
-  const { ActionStack2 } = await import('../libraries/ActionStack2');
-  const { useEyeDropper } = await import('../../platform/eyeDropper');
+  const { startup } = await import('../../platform/page/startup');
+  const { Accounts } = await import('../../platform/page/accountsClient');
+  const reactive = await import('../../platform/both/reactive');
+  const { ColorControl, connectPicker } = await import('../libraries/color/ColorControl');
+  const { ActionStack } = await import('../libraries/color/ActionStack');
+  const { ActionStack2 } = await import('../libraries/color/ActionStack2');
+  const { useEyeDropper } = await import('../../platform/page/eyeDropper');
   if (start) {
     startup.run();
     reactive.flush();

@@ -1,5 +1,5 @@
 /** Test support: signs the page's own accounts client in and out. */
-import { Accounts } from '../../platform/accountsClient';
+import { Accounts } from '../../platform/page/accountsClient';
 
 export function signIn(userId = 'user-1'): void {
   Accounts.completeLogin({

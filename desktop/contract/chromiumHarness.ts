@@ -1,8 +1,8 @@
 /** The contract harness over the Chromium runtime, driving its window page and a second page. */
 import type { Frame, Page } from 'playwright-core';
-import { OVERLAY_TAG, TRANSPORT_BINDING } from '../../platform/desktop/chromium/pageScripts';
-import type { ChromiumRuntime } from '../../platform/desktop/chromium/ChromiumRuntime';
-import type { SenderKind } from '../../platform/desktop/standIn/StandInShell';
+import { OVERLAY_TAG, TRANSPORT_BINDING } from '../../platform/mainProcess/chromium/pageScripts';
+import type { ChromiumRuntime } from '../../platform/mainProcess/chromium/ChromiumRuntime';
+import type { SenderKind } from '../../platform/mainProcess/standIn/StandInShell';
 import type { ContractHarness } from './harness';
 
 const POPUP = `${OVERLAY_TAG}[data-kind="popup-menu"]`;

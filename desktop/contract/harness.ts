@@ -3,7 +3,7 @@
  * main process pushed to the window's page, what it logged and what the native services did, and play
  * the user at popups and the page at navigation.
  */
-import type { SenderKind } from '../../platform/desktop/standIn/StandInShell';
+import type { SenderKind } from '../../platform/mainProcess/standIn/StandInShell';
 
 export interface PopupItemView {
   type?: string;

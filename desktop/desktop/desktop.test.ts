@@ -4,7 +4,7 @@ import {
   FOREIGN_SENDERS,
   StandInRuntime,
   type StandInOptions,
-} from '../../platform/desktop/standIn/StandInShell';
+} from '../../platform/mainProcess/standIn/StandInShell';
 import { mainModules } from '../modules';
 import type { Desktop } from '.';
 

@@ -13,8 +13,8 @@ import type {
   RendererGoneDetails,
   ShellServices,
   ShellWindow,
-} from '../../platform/desktop/services';
-import { PAGE_HOST } from '../../platform/desktop/shell';
+} from '../../platform/mainProcess/services';
+import { PAGE_HOST } from '../../platform/mainProcess/shell';
 import { MainAutoUpdater } from '../import/autoUpdater';
 import { osIs } from '../import/os';
 import { isTrustedSender } from '../import/trust';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultDesktopSettings, type DesktopSettings } from '../../platform/desktop/settings';
-import { StandInRuntime } from '../../platform/desktop/standIn/StandInShell';
+import { defaultDesktopSettings, type DesktopSettings } from '../../platform/mainProcess/settings';
+import { StandInRuntime } from '../../platform/mainProcess/standIn/StandInShell';
 import { mainModules } from '../modules';
 
 const HOUR = 3_600_000;

@@ -3,8 +3,8 @@
  * and then every 4 hours, downloads in the background and installs on quit; a development run never
  * checks. Only an https feed is accepted; downloads are verified by the updater component.
  */
-import type { Logger, ModuleEndpoint, NativeServices, UpdateInfo } from '../../platform/desktop/services';
-import type { DesktopSettings } from '../../platform/desktop/settings';
+import type { Logger, ModuleEndpoint, NativeServices, UpdateInfo } from '../../platform/mainProcess/services';
+import type { DesktopSettings } from '../../platform/mainProcess/settings';
 
 export const initialCheckDelayInMilliseconds = 10_000;
 export const recurringCheckIntervalInMilliseconds = 14_400_000;

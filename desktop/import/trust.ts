@@ -1,5 +1,5 @@
 /** The trust rule of the main-process modules: only the window's own page, from its main frame. */
-import type { IpcMessage, PageContents } from '../../platform/desktop/services';
+import type { IpcMessage, PageContents } from '../../platform/mainProcess/services';
 
 export function isTrustedSender(message: IpcMessage, trusted: PageContents | null): boolean {
   const sender = message?.sender;

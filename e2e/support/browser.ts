@@ -4,7 +4,7 @@
  * is a failure.
  */
 import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../../platform/desktop/chromium/findChromium';
+import { findChromium } from '../../platform/mainProcess/chromium/findChromium';
 
 export { findChromium };
 

@@ -1,6 +1,6 @@
 /** Opens a page of its own browser context that is signed in with a login made in the database. */
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/accounts';
+import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/page/accounts';
 import type { createTestUser } from '../../server/testing';
 import { WELCOME_DISMISSED_KEY } from '../../client/components/_onlays/welcomeScreen/onboarding';
 

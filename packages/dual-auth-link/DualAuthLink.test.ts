@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parse, stringify } from '../../platform/ejson';
-import { CodedError } from '../../platform/liveData';
-import { autorun, flush } from '../../platform/reactive';
+import { parse, stringify } from '../../platform/both/ejson';
+import { CodedError } from '../../platform/both/liveData';
+import { autorun, flush } from '../../platform/both/reactive';
 import { DualAuthLinkClient } from './DualAuthLink';
 import { FakeConnection } from './fakeConnection';
 import { PENDING_REQUEST_KEY } from './pendingRequest';

@@ -3,9 +3,9 @@
  * request in page storage and waits until the link has been opened; then it claims a login token of
  * its own. A page opened from the link consumes the token in the page address and signs in too.
  */
-import type { LocalCollection } from '../../platform/collection';
-import type { LiveDataClient } from '../../platform/liveData';
-import { ReactiveVar } from '../../platform/reactive';
+import type { LocalCollection } from '../../platform/both/collection';
+import type { LiveDataClient } from '../../platform/both/liveData';
+import { ReactiveVar } from '../../platform/both/reactive';
 import { DualAuthLinkError, isCancellation, REQUEST_CANCELLED } from './errors';
 import { log } from './log';
 import { readPendingRequest, removePendingRequest, savePendingRequest, timeLeft } from './pendingRequest';

@@ -1,13 +1,13 @@
 /** A live-data connection held in memory, for tests of code written against `LiveDataClient`. */
-import { LocalCollection, type Doc } from '../../platform/collection';
+import { LocalCollection, type Doc } from '../../platform/both/collection';
 import type {
   CodedErrorShape,
   ConnectionStatus,
   LiveDataClient,
   SubscriptionCallbacks,
   SubscriptionHandle,
-} from '../../platform/liveData';
-import { ReactiveVar } from '../../platform/reactive';
+} from '../../platform/both/liveData';
+import { ReactiveVar } from '../../platform/both/reactive';
 
 export interface FakeSubscription extends SubscriptionHandle {
   name: string;

@@ -3,8 +3,8 @@
  * link; `DualAuthLinkRequests`, the page's copy of the watched requests; and `Utilities`, the steps
  * of the sign-in at the asking application. Loading it registers its start-up hook.
  */
-import { Accounts } from '../../platform/accountsClient';
-import { connection } from '../../platform/connection';
+import { Accounts } from '../../platform/page/accountsClient';
+import { connection } from '../../platform/page/connection';
 import { DualAuthLinkClient } from './DualAuthLink';
 import { browserAddress, installDualAuthLink } from './install';
 

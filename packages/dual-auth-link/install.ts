@@ -1,5 +1,5 @@
 /** Wires a sign-in client into the page: its start-up hook, and forgetting a finished sign-in at logout. */
-import { onStartup } from '../../platform/startup';
+import { onStartup } from '../../platform/page/startup';
 import type { DualAuthLinkClient } from './DualAuthLink';
 import type { PageAddress } from './types';
 

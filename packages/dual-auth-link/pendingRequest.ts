@@ -2,8 +2,8 @@
  * The pending request in page storage, as extended JSON of {requestId, requestKey, expiresAt}, so that
  * an unexpired request survives a reload of a signed-in page.
  */
-import { parse, stringify } from '../../platform/ejson';
-import { PageStorage } from '../../platform/storage';
+import { parse, stringify } from '../../platform/both/ejson';
+import { PageStorage } from '../../platform/page/storage';
 import type { StoredRequest } from './types';
 
 export const PENDING_REQUEST_KEY = 'dualAuthLink.pendingRequest';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/accounts';
-import { stringify } from '../../platform/ejson';
+import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/page/accounts';
+import { stringify } from '../../platform/both/ejson';
 import { DualAuthLinkClient } from './DualAuthLink';
 import { FakeConnection } from './fakeConnection';
 import { PENDING_REQUEST_KEY } from './pendingRequest';
@@ -120,14 +120,14 @@ describe('on the page', () => {
     vi.resetModules();
     const { installDualAuthLink } = await import('./install');
     const { DualAuthLinkClient: Client } = await import('./DualAuthLink');
-    const { Accounts } = await import('../../platform/accountsClient');
+    const { Accounts } = await import('../../platform/page/accountsClient');
     const connection = new FakeConnection();
     const address: PageAddress = { href: () => 'http://app.test/', replace: () => {} };
     const link = new Client({ connection, accounts: { loginWithToken: async () => {} }, address });
     // The sign-in package loads before the storage cleaner, as the page's entry module orders them.
     installDualAuthLink(link, Accounts);
-    await import('../../client/libraries/LocalStorageCleaner');
-    const { startup } = await import('../../platform/startup');
+    await import('../../client/libraries/System/LocalStorageCleaner');
+    const { startup } = await import('../../platform/page/startup');
     startup.run();
     await Promise.resolve();
     return { link, connection, Accounts, ran: startup.ran };

@@ -1,5 +1,5 @@
 /** Records of a sign-in by e-mail link as the page sees them. */
-import type { Doc } from '../../platform/collection';
+import type { Doc } from '../../platform/both/collection';
 
 /** What a link request is asked with. `autoSignIn` false only records the answer. */
 export interface RequestOptions {

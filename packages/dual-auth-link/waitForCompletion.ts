@@ -3,9 +3,9 @@
  * ends exactly once: on "authenticated", a subscription error, the time limit or a cancellation,
  * whichever comes first; the others then do nothing.
  */
-import type { LocalCollection } from '../../platform/collection';
-import type { LiveDataClient, SubscriptionHandle } from '../../platform/liveData';
-import { autorun, nonreactive, type Computation } from '../../platform/reactive';
+import type { LocalCollection } from '../../platform/both/collection';
+import type { LiveDataClient, SubscriptionHandle } from '../../platform/both/liveData';
+import { autorun, nonreactive, type Computation } from '../../platform/both/reactive';
 import { DualAuthLinkError, REQUEST_CANCELLED, REQUEST_EXPIRED, REQUEST_TIMEOUT } from './errors';
 import { log } from './log';
 import { timeLeft } from './pendingRequest';

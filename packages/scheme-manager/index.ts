@@ -3,10 +3,10 @@
  * page's live-data connection and accounts client, started with the page. The shared colour-system
  * rules come with it.
  */
-import { Accounts } from '../../platform/accountsClient';
-import { connection } from '../../platform/connection';
-import { isSignedIn } from '../../platform/signedIn';
-import { onStartup } from '../../platform/startup';
+import { Accounts } from '../../platform/page/accountsClient';
+import { connection } from '../../platform/page/connection';
+import { isSignedIn } from '../../platform/page/signedIn';
+import { onStartup } from '../../platform/page/startup';
 import { createSchemeStore } from './client/createSchemeStore';
 import { createSystemScheme } from './client/SystemScheme';
 

@@ -2,8 +2,8 @@
  * Accounts: logging a connection in with a login token, logging out, and publishing the signed-in
  * user's own account record (`_id`, `emails`, `settings`) into the page's "users" collection.
  */
-import { ACCOUNTS_COLLECTION } from '../../platform/accounts';
-import { CodedError } from '../../platform/liveData';
+import { ACCOUNTS_COLLECTION } from '../../platform/page/accounts';
+import { CodedError } from '../../platform/both/liveData';
 import { requireArgCount, requireRecord, requireString } from '../liveData/check';
 import type { ServerModule } from '../liveData/registry';
 import { deleteLoginToken, findUser, resolveLoginToken } from './store';

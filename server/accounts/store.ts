@@ -3,8 +3,8 @@
  * here only as its SHA-256 hash, with an expiry.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { parse, stringify } from '../../platform/ejson';
-import { randomId } from '../../platform/random';
+import { parse, stringify } from '../../platform/both/ejson';
+import { randomId } from '../../platform/both/random';
 import type { DB } from '../db/database';
 
 export const LOGIN_TOKEN_DAYS = 90;

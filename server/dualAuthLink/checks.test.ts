@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isCodedError } from '../../platform/liveData';
+import { isCodedError } from '../../platform/both/liveData';
 import { normaliseAddress } from './address';
 import { signInLink } from './link';
 import { readRequestOptions } from './options';

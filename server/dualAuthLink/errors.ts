@@ -1,5 +1,5 @@
 /** The refusals of the sign-in that a user can meet, with the text the page shows for each. */
-import { CodedError } from '../../platform/liveData';
+import { CodedError } from '../../platform/both/liveData';
 
 export const SIGN_IN_REFUSALS = {
   'invalid-email': 'Please enter a valid email address.',

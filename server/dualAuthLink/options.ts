@@ -1,5 +1,5 @@
 /** The options record of a link request: `autoSignIn` (the page's own) and the asking client's metadata. */
-import { CodedError } from '../../platform/liveData';
+import { CodedError } from '../../platform/both/liveData';
 import { isPlainRecord } from '../liveData/check';
 
 export interface RequestMetadata {

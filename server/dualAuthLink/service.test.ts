@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isCodedError } from '../../platform/liveData';
+import { isCodedError } from '../../platform/both/liveData';
 import type { Mailer, OutgoingMail } from '../mail/mailer';
 import { SESSION_HASH_MIGRATION } from './schema';
 import { RATE_LIMITS, REQUEST_LIFE_MINUTES, SignInService } from './service';

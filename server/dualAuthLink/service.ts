@@ -4,7 +4,7 @@
  * consumes the token once and signs that browser in; the asking application then claims a login of
  * its own, once, with its key. Every refusal of a consume, a claim or a watch is one generic error.
  */
-import { randomId } from '../../platform/random';
+import { randomId } from '../../platform/both/random';
 import type { DB } from '../db/database';
 import type { Mailer } from '../mail/mailer';
 import { normaliseAddress } from './address';

@@ -2,7 +2,7 @@
  * Checks for the arguments of methods and publications, which come from the page as they are.
  * Each failure throws a coded error 400 whose reason names what was wrong.
  */
-import { CodedError } from '../../platform/liveData';
+import { CodedError } from '../../platform/both/liveData';
 import type { MethodContext, PublicationContext } from './registry';
 
 export const BAD_REQUEST = 400;

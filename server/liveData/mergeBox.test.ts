@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { ServerMessage } from '../../platform/liveDataProtocol';
+import type { ServerMessage } from '../../platform/both/liveDataProtocol';
 import { MergeBox } from './mergeBox';
 
 describe('MergeBox', () => {

@@ -4,8 +4,8 @@
  * share it; the page hears "added" when the first publishes it, "changed" with only the differing
  * fields, and "removed" when the last one lets it go.
  */
-import { equals } from '../../platform/ejson';
-import type { Fields, ServerMessage } from '../../platform/liveDataProtocol';
+import { equals } from '../../platform/both/ejson';
+import type { Fields, ServerMessage } from '../../platform/both/liveDataProtocol';
 
 interface Entry {
   collection: string;

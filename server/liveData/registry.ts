@@ -34,8 +34,8 @@
  * - Writers call `server.invalidate(topic)` after they change what a watched fetch reads.
  * - Migrations are numbered per module and run in module order at start, after the core schema.
  */
-import type { CodedErrorShape } from '../../platform/liveData';
-import type { Fields } from '../../platform/liveDataProtocol';
+import type { CodedErrorShape } from '../../platform/both/liveData';
+import type { Fields } from '../../platform/both/liveDataProtocol';
 import type { ServerConfig } from '../config';
 import type { DB, Migration } from '../db/database';
 

@@ -2,9 +2,9 @@
  * One live-data connection on the server: runs its method calls one after another, keeps its
  * subscriptions and what they publish, and runs every publication again when its login changes.
  */
-import { clone, parse } from '../../platform/ejson';
-import { isCodedError, type CodedErrorShape } from '../../platform/liveData';
-import type { ClientMessage, Fields, ServerMessage } from '../../platform/liveDataProtocol';
+import { clone, parse } from '../../platform/both/ejson';
+import { isCodedError, type CodedErrorShape } from '../../platform/both/liveData';
+import type { ClientMessage, Fields, ServerMessage } from '../../platform/both/liveDataProtocol';
 import { isPlainRecord } from './check';
 import { documentKey, MergeBox, type DocumentKey } from './mergeBox';
 import {

@@ -1,8 +1,8 @@
 /** The live-data connection over socket.io, on the application's own http server. */
 import type { Server as HttpServer } from 'node:http';
 import { Server as SocketServer } from 'socket.io';
-import { stringify } from '../../platform/ejson';
-import { LIVE_DATA_EVENT, LIVE_DATA_PATH } from '../../platform/liveDataProtocol';
+import { stringify } from '../../platform/both/ejson';
+import { LIVE_DATA_EVENT, LIVE_DATA_PATH } from '../../platform/both/liveDataProtocol';
 import { DESKTOP_PAGE_ORIGINS, isAllowedRequest } from './origins';
 import type { Registry } from './registry';
 import { Session } from './session';

@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import nodemailer, { type Transporter } from 'nodemailer';
-import { randomId } from '../../platform/random';
+import { randomId } from '../../platform/both/random';
 import { senderOf, type MailSettings } from './settings';
 
 export interface OutgoingMail {

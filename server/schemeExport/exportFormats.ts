@@ -10,7 +10,7 @@
 import StyleDictionary from 'style-dictionary';
 import type { Config, PlatformConfig, TransformedToken } from 'style-dictionary/types';
 import type { ExportFile, ExportFormat } from '../../packages/scheme-export/shared/exportTypes';
-import { CodedError } from '../../platform/liveData';
+import { CodedError } from '../../platform/both/liveData';
 import { buildDesignTokenTree, type DesignTokenTree, type ExportedDefinition } from './designTokens';
 import { exportBaseName, pascalCaseName } from './fileName';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import postcss from 'postcss';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { brand, system } from '../../packages/scheme-manager/shared/testSystem';
-import { stringify } from '../../platform/ejson';
+import { stringify } from '../../platform/both/ejson';
 import { accountsModule } from '../accounts/module';
 import { setUpModules } from '../app';
 import { readServerConfig } from '../config';

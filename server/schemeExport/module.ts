@@ -4,7 +4,7 @@
  */
 import { EXPORT_METHODS } from '../../packages/scheme-export/shared/exportTypes';
 import { DefinitionOutputs } from '../../packages/scheme-manager/shared/definitionOutputs';
-import { CodedError } from '../../platform/liveData';
+import { CodedError } from '../../platform/both/liveData';
 import { requireArgCount, requireString, requireUser } from '../liveData/check';
 import type { ServerModule } from '../liveData/registry';
 import { createSchemeStorage } from '../schemes/store';

@@ -4,9 +4,9 @@
  * one method per change ("schemes/<method>"). Every change needs a login, touches only the caller's
  * own schemes, and is applied once per operation id.
  */
-import { CodedError } from '../../platform/liveData';
-import { randomId } from '../../platform/random';
-import { isValidationError } from '../../platform/check';
+import { CodedError } from '../../platform/both/liveData';
+import { randomId } from '../../platform/both/random';
+import { isValidationError } from '../../platform/both/check';
 import { SCHEME_METHODS, wireMethodName } from '../../packages/scheme-manager/shared/schemeDocument';
 import { DEFINITION_OPERATION_METHODS } from '../../packages/scheme-manager/shared/definitionOperations';
 import { BAD_REQUEST, requireUser } from '../liveData/check';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SocketLiveDataClient } from '../../platform/liveDataSocket';
-import { Random } from '../../platform/random';
-import type { StoredLogin } from '../../platform/accounts';
+import { SocketLiveDataClient } from '../../platform/page/liveDataSocket';
+import { Random } from '../../platform/both/random';
+import type { StoredLogin } from '../../platform/page/accounts';
 import type { SchemeStore } from '../../packages/scheme-manager/client/createSchemeStore';
 import { queuedInOrder } from '../../packages/scheme-manager/client/OperationQueue';
 import { FIRST_PALETTE } from './store';

@@ -3,7 +3,7 @@
  * operation ids per owner, so that a change sent again (after a lost answer or a restart) is applied
  * only once.
  */
-import { parse, stringify } from '../../platform/ejson';
+import { parse, stringify } from '../../platform/both/ejson';
 import { applySchemeChange } from '../../packages/scheme-manager/shared/applySchemeChange';
 import { SchemeErrors } from '../../packages/scheme-manager/shared/applySchemeChange';
 import {

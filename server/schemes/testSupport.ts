@@ -15,8 +15,8 @@ import {
   USER_ID_KEY,
   ServerAccountsClient,
   type StoredLogin,
-} from '../../platform/accounts';
-import { SocketLiveDataClient } from '../../platform/liveDataSocket';
+} from '../../platform/page/accounts';
+import { SocketLiveDataClient } from '../../platform/page/liveDataSocket';
 import { createSchemeStore, type SchemeStore } from '../../packages/scheme-manager/client/createSchemeStore';
 import { openDatabase, type DB } from '../db/database';
 import { createTestUser } from '../testing';

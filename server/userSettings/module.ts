@@ -2,7 +2,7 @@
  * User settings: the one method by which a signed-in page writes a setting into its own account
  * record. Only known keys with values of their kind are stored (see the user package's table).
  */
-import { CodedError } from '../../platform/liveData';
+import { CodedError } from '../../platform/both/liveData';
 import { settingProblem } from '../../packages/user/shared/settingKinds';
 import { userTopic } from '../accounts/module';
 import { findUser, writeSettings } from '../accounts/store';

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onBeforeUnmount, type PropType } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { flush } from '../../../platform/reactive';
+import { flush } from '../../../platform/both/reactive';
 import { UserSettings } from '../../../packages/user';
-import { CLEAR_DELAY_MS, MESSAGE_MODAL, Modal, showDropZone } from '../../libraries/Modal';
-import { registerTemplate } from '../templates';
+import { CLEAR_DELAY_MS, MESSAGE_MODAL, Modal, showDropZone } from '../../libraries/dialogs/Modal';
+import { registerTemplate } from '../../seams/templates';
 import { ButtonRow, CheckboxRow, ModalHolder, RadioButtonRow } from '.';
 
 const torn: string[] = [];

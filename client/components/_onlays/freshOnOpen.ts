@@ -5,7 +5,7 @@
  * shown, and each new record it is opened with.
  */
 import { defineComponent, h, watch, type Component, type PropType } from 'vue';
-import { showModal } from '../../libraries/Modal';
+import { showModal } from '../../libraries/dialogs/Modal';
 import { useReactive } from '../../main/useReactive';
 
 const records = new WeakMap<object, number>();

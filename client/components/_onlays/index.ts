@@ -2,16 +2,16 @@
  * The dialogs and overlays: the modal holder, the message modal, the rows the dialogs use, and the
  * welcome overlay.
  */
-import { onStartup } from '../../../platform/startup';
-import { MESSAGE_MODAL, followModalWithSystemBar } from '../../libraries/Modal';
+import { onStartup } from '../../../platform/page/startup';
+import { MESSAGE_MODAL, followModalWithSystemBar } from '../../libraries/dialogs/Modal';
 import {
   PALETTE_CREATE_MODAL,
   PALETTE_DELETE_MODAL,
   PALETTE_RENAME_MODAL,
-} from '../../libraries/PaletteDialogs';
-import { PALETTE_DUPLICATE_MODAL } from '../../libraries/paletteDuplicateModal';
-import { SETTINGS_CUSTOM_COPY, SETTINGS_MODAL } from '../../libraries/SettingsDialog';
-import { registerTemplate } from '../templates';
+} from '../../libraries/dialogs/PaletteDialogs';
+import { PALETTE_DUPLICATE_MODAL } from '../../libraries/dialogs/paletteDuplicateModal';
+import { SETTINGS_CUSTOM_COPY, SETTINGS_MODAL } from '../../libraries/dialogs/SettingsDialog';
+import { registerTemplate } from '../../seams/templates';
 import ButtonRow from './ButtonRow.vue';
 import ButtonRowButton from './ButtonRowButton.vue';
 import CheckboxRow from './CheckboxRow.vue';

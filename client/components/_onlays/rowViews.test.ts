@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { installDesktopBridge, RecordingBridge } from '../../../platform/desktop/bridge';
-import { flush } from '../../../platform/reactive';
+import { installDesktopBridge, RecordingBridge } from '../../../platform/page/desktopBridge';
+import { flush } from '../../../platform/both/reactive';
 import { AutoRepeat } from '../steppers/autoRepeat';
 // Registers the colour tile view by name, as the page does.
 import '../colorBox';

@@ -3,7 +3,7 @@
  * a control reports every change through a callback in its record, and the dialog keeps the values.
  */
 import type { OptionValue, RotatorOption } from '../../../packages/user';
-import type { ColorBoxData } from '../../libraries/ColorBox';
+import type { ColorBoxData } from '../../libraries/drag/ColorBox';
 
 /** One button; dialogs give their dismissing and primary buttons the ids `cancel` and `confirm`. */
 export interface ButtonDescriptor {

@@ -2,9 +2,9 @@
  * Page classes the tiles' style sheets read: monospace tile and chip texts while colours show as hex
  * (or through custom copy), and no background transitions while the tiles' transition switch is off.
  */
-import { autorun, type Computation } from '../../../platform/reactive';
-import { ColorBox } from '../../libraries/ColorBox';
-import { Copier } from '../../libraries/Copier';
+import { autorun, type Computation } from '../../../platform/both/reactive';
+import { ColorBox } from '../../libraries/drag/ColorBox';
+import { Copier } from '../../libraries/color/Copier';
 
 export const MONOSPACE_CLASS = 'colorBox_row_monospace';
 export const STOP_TRANSITION_CLASS = 'colorBox_stopTransition';

@@ -3,12 +3,12 @@
  * right-button press and release copies the colour's text, a press may start a drag, and hovering
  * previews the colour and moves a dragged palette colour to the tile's place.
  */
-import { ActionStack } from '../../libraries/ActionStack';
-import { ColorBox, type ColorBoxData } from '../../libraries/ColorBox';
-import { ColorControl } from '../../libraries/ColorControl';
-import { Copier } from '../../libraries/Copier';
-import { Drag, DragBox, FAVORITE_SOURCE } from '../../libraries/Drag';
-import { State } from '../../libraries/State';
+import { ActionStack } from '../../libraries/color/ActionStack';
+import { ColorBox, type ColorBoxData } from '../../libraries/drag/ColorBox';
+import { ColorControl } from '../../libraries/color/ColorControl';
+import { Copier } from '../../libraries/color/Copier';
+import { Drag, DragBox, FAVORITE_SOURCE } from '../../libraries/drag/Drag';
+import { State } from '../../libraries/state/State';
 import { Native } from '../../libraries/System/Native';
 import { pageControllers } from '../../libraries/System/pageControllers';
 

@@ -1,6 +1,6 @@
 /** What a colour column is fed with by its owner: the Tones, Harmonies, Blend and Pair screens and the palette dialog. */
 import type { Rotator } from '../../../packages/user';
-import type { ColorBoxData } from '../../libraries/ColorBox';
+import type { ColorBoxData } from '../../libraries/drag/ColorBox';
 
 export interface ColumnAction {
   /** The name of a picture in the application's icons folder, as in "rotate". */

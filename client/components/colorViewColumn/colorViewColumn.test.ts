@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { installDesktopBridge, RecordingBridge } from '../../../platform/desktop/bridge';
-import { flush } from '../../../platform/reactive';
+import { installDesktopBridge, RecordingBridge } from '../../../platform/page/desktopBridge';
+import { flush } from '../../../platform/both/reactive';
 import { Counter, Rotator } from '../../../packages/user';
 import { memorySettings } from '../../testing/memorySettings';
 import { recordingControllers } from '../../testing/pageControllers';
-import type { ColorBoxData } from '../../libraries/ColorBox';
+import type { ColorBoxData } from '../../libraries/drag/ColorBox';
 import { connectPageControllers } from '../../libraries/System/pageControllers';
 import { colorViewColumn, type ColumnConfig } from '.';
 

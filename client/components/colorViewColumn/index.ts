@@ -1,5 +1,5 @@
 // The titled column of colour tiles.
-import { registerTemplate } from '../templates';
+import { registerTemplate } from '../../seams/templates';
 import colorViewColumn from './colorViewColumn.vue';
 
 export { colorViewColumn };

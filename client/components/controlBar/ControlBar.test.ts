@@ -1,20 +1,20 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { flush } from '../../../platform/reactive';
+import { flush } from '../../../platform/both/reactive';
 import { UserSettings } from '../../../packages/user';
 import { Scheme } from '../../../packages/scheme-manager';
 import { signIn } from '../../testing/signIn';
-import { ActionStack } from '../../libraries/ActionStack';
-import { ActionStack2 } from '../../libraries/ActionStack2';
-import { ColorControl } from '../../libraries/ColorControl';
-import { Favorites } from '../../libraries/Favorites';
-import { Modal } from '../../libraries/Modal';
-import { State } from '../../libraries/State';
+import { ActionStack } from '../../libraries/color/ActionStack';
+import { ActionStack2 } from '../../libraries/color/ActionStack2';
+import { ColorControl } from '../../libraries/color/ColorControl';
+import { Favorites } from '../../libraries/schemes/Favorites';
+import { Modal } from '../../libraries/dialogs/Modal';
+import { State } from '../../libraries/state/State';
 import { Native } from '../../libraries/System/Native';
 import { pageControllers } from '../../libraries/System/pageControllers';
 import { Scrubbers } from './Scrubbers';
 import { connectControlBarNeighbours } from './neighbours';
-import { installDesktopBridge, RecordingBridge } from '../../../platform/desktop/bridge';
+import { installDesktopBridge, RecordingBridge } from '../../../platform/page/desktopBridge';
 import { shakeAnimation } from './shakeAnimation';
 import { ControlBar, SideBarColorBar } from '.';
 

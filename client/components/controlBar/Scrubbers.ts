@@ -6,11 +6,11 @@
  * Ranges: hue 0..359 degrees; saturation, lightness and the four inks 0..100 percent; red, green and
  * blue 0..255.
  */
-import { ReactiveDict, nonreactive } from '../../../platform/reactive';
-import { ColorControl, type SlotPrefix } from '../../libraries/ColorControl';
-import { CMYK } from '../../libraries/CMYK';
-import { Cursor } from '../../libraries/Cursor';
-import { State } from '../../libraries/State';
+import { ReactiveDict, nonreactive } from '../../../platform/both/reactive';
+import { ColorControl, type SlotPrefix } from '../../libraries/color/ColorControl';
+import { CMYK } from '../../libraries/color/CMYK';
+import { Cursor } from '../../libraries/drag/Cursor';
+import { State } from '../../libraries/state/State';
 import {
   CHANNEL_LETTERS,
   scrubState,

@@ -3,11 +3,11 @@
  * record. The lists follow the CMYK switch; the mode is read only when an action or a tab index is
  * asked for.
  */
-import { nonreactive } from '../../../platform/reactive';
-import { ColorControl, type SlotPrefix } from '../../libraries/ColorControl';
-import { CMYK } from '../../libraries/CMYK';
-import { Favorites } from '../../libraries/Favorites';
-import { State } from '../../libraries/State';
+import { nonreactive } from '../../../platform/both/reactive';
+import { ColorControl, type SlotPrefix } from '../../libraries/color/ColorControl';
+import { CMYK } from '../../libraries/color/CMYK';
+import { Favorites } from '../../libraries/schemes/Favorites';
+import { State } from '../../libraries/state/State';
 import { controlBarNeighbours } from './neighbours';
 import { Scrubbers, type ScrubberDescriptor } from './Scrubbers';
 import { historyOf, slotHex } from './slotHistory';

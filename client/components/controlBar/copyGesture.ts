@@ -5,7 +5,7 @@
  * One row at a time can have a gesture pending; each row shows its own copied text for 500 ms.
  */
 import { computed, onScopeDispose, ref, type Ref } from 'vue';
-import { ReactiveVar } from '../../../platform/reactive';
+import { ReactiveVar } from '../../../platform/both/reactive';
 import { Native } from '../../libraries/System/Native';
 
 export const COPIED_TEXT_MS = 500;

@@ -1,6 +1,6 @@
 /** The tab index of a bar's text or number field, and the class a row record adds. */
 import { Scheme } from '../../../packages/scheme-manager';
-import { Modal } from '../../libraries/Modal';
+import { Modal } from '../../libraries/dialogs/Modal';
 import type { ClassInject } from './barItems';
 
 /** Out of the tab order while no scheme is open or a dialog is; otherwise the row's own index, else "0". */

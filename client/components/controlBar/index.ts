@@ -3,7 +3,7 @@
  * `sideBar_colorBar`, with the channel rows' registry `Scrubbers` and the field wobble.
  */
 import './connect';
-import { registerTemplate } from '../templates';
+import { registerTemplate } from '../../seams/templates';
 import ControlBar from './ControlBar.vue';
 
 // The root layout hosts the base colour's bar on the editor slide.

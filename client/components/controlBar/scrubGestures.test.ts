@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../testing/signIn';
-import { ActionStack } from '../../libraries/ActionStack';
-import { ActionStack2 } from '../../libraries/ActionStack2';
-import { ColorControl } from '../../libraries/ColorControl';
-import { State } from '../../libraries/State';
+import { ActionStack } from '../../libraries/color/ActionStack';
+import { ActionStack2 } from '../../libraries/color/ActionStack2';
+import { ColorControl } from '../../libraries/color/ColorControl';
+import { State } from '../../libraries/state/State';
 import { connectControlBarNeighbours } from './neighbours';
 import { Scrubbers } from './Scrubbers';
 import { Wheeler } from '../steppers/Wheeler';

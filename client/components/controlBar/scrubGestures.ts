@@ -3,9 +3,9 @@
  * (one unit per pixel, whatever the range) and typing into its number field. The window-wide parts,
  * the release that ends a drag, pointer moves and the window losing focus, are listened to once.
  */
-import { nonreactive } from '../../../platform/reactive';
-import { ColorControl } from '../../libraries/ColorControl';
-import { Cursor } from '../../libraries/Cursor';
+import { nonreactive } from '../../../platform/both/reactive';
+import { ColorControl } from '../../libraries/color/ColorControl';
+import { Cursor } from '../../libraries/drag/Cursor';
 import { Wheeler, type WheelTarget } from '../steppers/Wheeler';
 import { controlBarNeighbours } from './neighbours';
 import { Scrubbers, type ScrubberDescriptor } from './Scrubbers';

@@ -2,8 +2,8 @@
  * The page-wide state of the channel rows: the focus snapshot, the wheel target, the grip drag and
  * the popup slider on show. One row at a time scrubs, so every row reads and writes this one record.
  */
-import { ReactiveVar } from '../../../platform/reactive';
-import type { SlotPrefix } from '../../libraries/ColorControl';
+import { ReactiveVar } from '../../../platform/both/reactive';
+import type { SlotPrefix } from '../../libraries/color/ColorControl';
 
 /** The other channels a change may carry; a missing or zero channel falls back to the live one. */
 export type ChannelValues = Partial<Record<ChannelLetter, number>>;

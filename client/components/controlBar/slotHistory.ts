@@ -1,9 +1,9 @@
 /** Records a working colour's current hex in that slot's own undo history. */
-import { nonreactive } from '../../../platform/reactive';
-import { ActionStack } from '../../libraries/ActionStack';
-import { ActionStack2 } from '../../libraries/ActionStack2';
-import type { SlotPrefix } from '../../libraries/ColorControl';
-import { State } from '../../libraries/State';
+import { nonreactive } from '../../../platform/both/reactive';
+import { ActionStack } from '../../libraries/color/ActionStack';
+import { ActionStack2 } from '../../libraries/color/ActionStack2';
+import type { SlotPrefix } from '../../libraries/color/ColorControl';
+import { State } from '../../libraries/state/State';
 
 export function historyOf(prefix: SlotPrefix) {
   return prefix === 'secondary' ? ActionStack2 : ActionStack;

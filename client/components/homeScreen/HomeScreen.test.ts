@@ -5,7 +5,7 @@ import { nextTick } from 'vue';
 const store = vi.hoisted(() => ({ setSchemes: (_schemes: Array<Record<string, unknown>>) => {} }));
 
 vi.mock('../../../packages/scheme-manager', async () => {
-  const { ReactiveVar } = await import('../../../platform/reactive');
+  const { ReactiveVar } = await import('../../../platform/both/reactive');
   const list = new ReactiveVar<Array<Record<string, unknown>>>([]);
   const current = new ReactiveVar<string | null>(null);
   const Scheme = {
@@ -19,10 +19,10 @@ vi.mock('../../../packages/scheme-manager', async () => {
 });
 
 import { Scheme } from '../../../packages/scheme-manager';
-import { RecordingBridge, installDesktopBridge } from '../../../platform/desktop/bridge';
-import { flush } from '../../../platform/reactive';
-import { Modal } from '../../libraries/Modal';
-import { TransientKeys } from '../../libraries/TransientKeys';
+import { RecordingBridge, installDesktopBridge } from '../../../platform/page/desktopBridge';
+import { flush } from '../../../platform/both/reactive';
+import { Modal } from '../../libraries/dialogs/Modal';
+import { TransientKeys } from '../../libraries/state/TransientKeys';
 import { connectPageControllers } from '../../libraries/System';
 import HomeScreen from './HomeScreen.vue';
 import { HomeScreenKeyboardControls } from './HomeScreenKeyboardControls';

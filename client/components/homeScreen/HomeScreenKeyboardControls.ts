@@ -3,8 +3,8 @@
  * "createSystem" or a scheme id), moved with the arrow keys, opened with Enter, dropped with Escape.
  * The selection also decides which scheme the palette commands act on (`schemeInFocus`).
  */
-import { ReactiveVar, nonreactive } from '../../../platform/reactive';
-import { TransientKeys } from '../../libraries/TransientKeys';
+import { ReactiveVar, nonreactive } from '../../../platform/both/reactive';
+import { TransientKeys } from '../../libraries/state/TransientKeys';
 import { pageControllers } from '../../libraries/System/pageControllers';
 import { CREATE_TILES } from './gallery';
 

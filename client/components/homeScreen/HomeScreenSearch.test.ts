@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 
 vi.mock('../../../packages/scheme-manager', async () => {
-  const { ReactiveVar } = await import('../../../platform/reactive');
+  const { ReactiveVar } = await import('../../../platform/both/reactive');
   const current = new ReactiveVar<string | null>(null);
   return {
     Scheme: {
@@ -14,7 +14,7 @@ vi.mock('../../../packages/scheme-manager', async () => {
 });
 
 import { Scheme } from '../../../packages/scheme-manager';
-import { flush } from '../../../platform/reactive';
+import { flush } from '../../../platform/both/reactive';
 import HomeScreenSearch from './HomeScreenSearch.vue';
 import { SEARCH_FOCUS_DELAY_MS, searchMark, searchText } from './search';
 

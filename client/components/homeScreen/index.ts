@@ -1,5 +1,5 @@
 /** The home screen: the scheme gallery with its keyboard selection, and the scheme search field. */
-import { registerTemplate } from '../templates';
+import { registerTemplate } from '../../seams/templates';
 import HomeScreen from './HomeScreen.vue';
 import HomeScreenSearch from './HomeScreenSearch.vue';
 

@@ -2,7 +2,7 @@
  * The scheme search field's state: the text entered and the search mark, set from a click on the field
  * until the field loses focus. The text is recorded only; the gallery lists every scheme.
  */
-import { ReactiveVar } from '../../../platform/reactive';
+import { ReactiveVar } from '../../../platform/both/reactive';
 
 export const SEARCH_FOCUS_DELAY_MS = 250;
 

@@ -3,8 +3,8 @@
  * is nobody to ask, so the page counts as loaded from the start; inside it the loader shows until the
  * first `appState` arrives. The look it carries is applied by the system layer's own listener.
  */
-import { getDesktopBridge, type DesktopBridge } from '../../../platform/desktop/bridge';
-import { ReactiveVar } from '../../../platform/reactive';
+import { getDesktopBridge, type DesktopBridge } from '../../../platform/page/desktopBridge';
+import { ReactiveVar } from '../../../platform/both/reactive';
 
 export interface AppStateLoader {
   /** Reactive: true once the page may draw the application layout. */

@@ -1,8 +1,8 @@
 // The main view: its manager, a page-wide controller, and its standing rules, started at start-up.
-import { onStartup } from '../../../platform/startup';
-import { State } from '../../libraries/State';
+import { onStartup } from '../../../platform/page/startup';
+import { State } from '../../libraries/state/State';
 import { connectPageControllers } from '../../libraries/System';
-import { UiModes } from '../../libraries/UiModes';
+import { UiModes } from '../../libraries/schemes/UiModes';
 import { mainViewManager, stripJumping } from './mainViewManager';
 import { startModeRules } from './modeRules';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ReactiveVar, flush } from '../../../platform/reactive';
-import { UI_MODES, type UiMode } from '../../libraries/State';
+import { ReactiveVar, flush } from '../../../platform/both/reactive';
+import { UI_MODES, type UiMode } from '../../libraries/state/State';
 import {
   MOVE_RENDER_MS,
   RENDER_ALL,

@@ -3,9 +3,9 @@
  * flag `renderAll` is set every panel is drawn, so that a slide shows the panels it passes; a move
  * keeps it set until the slide is over, a hover on the mode deck until the pointer leaves.
  */
-import { ReactiveDict, ReactiveVar, nonreactive } from '../../../platform/reactive';
-import { State, type UiMode } from '../../libraries/State';
-import { UiModes } from '../../libraries/UiModes';
+import { ReactiveDict, ReactiveVar, nonreactive } from '../../../platform/both/reactive';
+import { State, type UiMode } from '../../libraries/state/State';
+import { UiModes } from '../../libraries/schemes/UiModes';
 
 export const RENDER_ALL = 'renderAll';
 /** How long every panel stays drawn after a move: the slide's 300 ms and some room. */

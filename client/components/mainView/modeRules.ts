@@ -3,9 +3,9 @@
  * "scale" (a colour system opened while in "blend"), and when the number of offered modes changes the
  * panel strip jumps to its new position instead of sliding there.
  */
-import type { ReactiveVar } from '../../../platform/reactive';
-import { autorun, nonreactive, type Computation } from '../../../platform/reactive';
-import type { UiMode } from '../../libraries/State';
+import type { ReactiveVar } from '../../../platform/both/reactive';
+import { autorun, nonreactive, type Computation } from '../../../platform/both/reactive';
+import type { UiMode } from '../../libraries/state/State';
 import type { MainViewModes } from './mainViewManager';
 
 export const FALLBACK_MODE: UiMode = 'scale';

@@ -5,14 +5,14 @@ import { defineComponent, h, nextTick } from 'vue';
 const store = vi.hoisted(() => ({ setScheme: (_scheme: Record<string, unknown>) => {} }));
 
 vi.mock('../../../packages/scheme-manager', async () => {
-  const { ReactiveVar } = await import('../../../platform/reactive');
+  const { ReactiveVar } = await import('../../../platform/both/reactive');
   const scheme = new ReactiveVar<Record<string, unknown>>({ _id: 'p1', name: 'Palette', colors: [] });
   store.setScheme = (value) => scheme.set(value);
   return { Scheme: { getOne: () => scheme.get(), getId: () => scheme.get()._id, rename: () => true } };
 });
 
-import { flush } from '../../../platform/reactive';
-import { registerTemplate } from '../templates';
+import { flush } from '../../../platform/both/reactive';
+import { registerTemplate } from '../../seams/templates';
 import SideBar from './SideBar.vue';
 import { Sidebar } from './Sidebar';
 

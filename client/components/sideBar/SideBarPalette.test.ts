@@ -8,7 +8,7 @@ const store = vi.hoisted(() => ({
 }));
 
 vi.mock('../../../packages/scheme-manager', async () => {
-  const { ReactiveVar } = await import('../../../platform/reactive');
+  const { ReactiveVar } = await import('../../../platform/both/reactive');
   const scheme = new ReactiveVar<Record<string, unknown> | undefined>(undefined);
   store.setScheme = (value) => scheme.set(value);
   return {
@@ -24,18 +24,18 @@ vi.mock('../../../packages/scheme-manager', async () => {
   };
 });
 
-vi.mock('../../libraries/Favorites', async () => {
-  const { ReactiveVar } = await import('../../../platform/reactive');
+vi.mock('../../libraries/schemes/Favorites', async () => {
+  const { ReactiveVar } = await import('../../../platform/both/reactive');
   const colors = new ReactiveVar<string[]>([]);
   store.setColors = (value) => colors.set(value);
   return { Favorites: { get: () => colors.get() } };
 });
 
 import { Scheme } from '../../../packages/scheme-manager';
-import { RecordingBridge, installDesktopBridge } from '../../../platform/desktop/bridge';
-import { flush } from '../../../platform/reactive';
+import { RecordingBridge, installDesktopBridge } from '../../../platform/page/desktopBridge';
+import { flush } from '../../../platform/both/reactive';
 import { appLoaded } from '../../main/loadFlags';
-import { Drag } from '../../libraries/Drag';
+import { Drag } from '../../libraries/drag/Drag';
 import { connectPageControllers } from '../../libraries/System';
 import SideBarPalette from './SideBarPalette.vue';
 import { dropZoneHeight } from './paletteList';

@@ -3,9 +3,9 @@
  * and whether that bar has the pointer's focus, which makes undo, copy and paste act on the second
  * colour. The system layer reads the focus through its controller hook-up.
  */
-import { ReactiveVar, autorun, nonreactive, type Computation } from '../../../platform/reactive';
+import { ReactiveVar, autorun, nonreactive, type Computation } from '../../../platform/both/reactive';
 import { connectPageControllers } from '../../libraries/System';
-import { State } from '../../libraries/State';
+import { State } from '../../libraries/state/State';
 
 /** The right bar spans x 844 to 1062 below the 38 px title strip, in window coordinates. */
 export const COLOR_BAR_LEFT = 844;

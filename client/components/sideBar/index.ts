@@ -1,6 +1,6 @@
 /** The right bar: the palette sidebar (or the colour-system sidebar) and the second-colour bar. */
-import { onStartup } from '../../../platform/startup';
-import { registerTemplate } from '../templates';
+import { onStartup } from '../../../platform/page/startup';
+import { registerTemplate } from '../../seams/templates';
 import SideBar from './SideBar.vue';
 import SideBarPalette from './SideBarPalette.vue';
 import { Sidebar, followUiModeWithSidebar, trackColorBarFocus } from './Sidebar';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { autorun, flush } from '../../../platform/reactive';
+import { autorun, flush } from '../../../platform/both/reactive';
 import { pageControllers } from '../../libraries/System/pageControllers';
-import { State } from '../../libraries/State';
+import { State } from '../../libraries/state/State';
 import { Sidebar, followUiModeWithSidebar, trackColorBarFocus } from './Sidebar';
 
 const move = (clientX: number, clientY: number) =>

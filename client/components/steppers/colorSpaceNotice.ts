@@ -1,7 +1,7 @@
 /** The one-time notice about clipped colours, shown the first time a rotator standing at "hcl" is used. */
 import type { OptionValue } from '../../../packages/user';
-import { PageStorage } from '../../../platform/storage';
-import { MESSAGE_MODAL, Modal } from '../../libraries/Modal';
+import { PageStorage } from '../../../platform/page/storage';
+import { MESSAGE_MODAL, Modal } from '../../libraries/dialogs/Modal';
 
 export const COLOR_SPACE_NOTICE_KEY = 'colorRotateFirstTime';
 export const COLOR_SPACE_NOTICE = {

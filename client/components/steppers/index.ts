@@ -1,5 +1,5 @@
 // The small controls: the plus/minus stepper, the option rotator and the scrubber unit.
-import { registerTemplate } from '../templates';
+import { registerTemplate } from '../../seams/templates';
 import Incrementor from './Incrementor.vue';
 import Rotator from './Rotator.vue';
 import scrubberUnit from './scrubberUnit.vue';

@@ -4,8 +4,8 @@
  * Outside the desktop shell nothing is sent and so nothing moves. The rotator's popup of options is
  * opened the same way, and the choice comes back as `rotator/select` for the rotator that asked last.
  */
-import { getDesktopBridge, type DesktopBridge } from '../../../platform/desktop/bridge';
-import { randomId } from '../../../platform/random';
+import { getDesktopBridge, type DesktopBridge } from '../../../platform/page/desktopBridge';
+import { randomId } from '../../../platform/both/random';
 import type { OptionValue, RotatorOption } from '../../../packages/user';
 
 export type StepperDirection = 'increase' | 'decrease';

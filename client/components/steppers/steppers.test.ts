@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { installDesktopBridge, RecordingBridge } from '../../../platform/desktop/bridge';
-import { flush } from '../../../platform/reactive';
+import { installDesktopBridge, RecordingBridge } from '../../../platform/page/desktopBridge';
+import { flush } from '../../../platform/both/reactive';
 import { Counter, Rotator as RotatorModel } from '../../../packages/user';
 import { memorySettings } from '../../testing/memorySettings';
-import { CURSOR_OVERLAY_ID } from '../../libraries/Cursor';
-import { MESSAGE_MODAL, Modal, modalSettings, modalTemplate } from '../../libraries/Modal';
+import { CURSOR_OVERLAY_ID } from '../../libraries/drag/Cursor';
+import { MESSAGE_MODAL, Modal, modalSettings, modalTemplate } from '../../libraries/dialogs/Modal';
 import { AutoRepeat } from './autoRepeat';
 import { COLOR_SPACE_NOTICE, COLOR_SPACE_NOTICE_KEY } from './colorSpaceNotice';
 import type { IncrementorConfig } from './IncrementorConfig';

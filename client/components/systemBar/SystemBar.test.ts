@@ -34,7 +34,7 @@ afterEach(() => {
 describe('title-bar buttons', () => {
   it('signed out: no back, image or settings option and no deck, but "Restart to Update" can show', async () => {
     const frame = await loadFrame();
-    const { AutoUpdater } = await import('../../libraries/AutoUpdater');
+    const { AutoUpdater } = await import('../../libraries/System/AutoUpdater');
     vi.spyOn(AutoUpdater, 'hasUpdateReady').mockReturnValue(true);
     const restart = vi.spyOn(AutoUpdater, 'restart').mockImplementation(() => {});
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -70,7 +70,7 @@ describe('title-bar buttons', () => {
   ])('%s records "%s" and opens %s', async (button, track, template) => {
     const frame = await loadFrame({ signedIn: true });
     frame.finishLoading();
-    const { Modal, modalTemplate } = await import('../../libraries/Modal');
+    const { Modal, modalTemplate } = await import('../../libraries/dialogs/Modal');
     const open = vi.spyOn(Modal, 'open');
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const wrapper = await mountBar(frame);
@@ -93,7 +93,7 @@ describe('title-bar buttons', () => {
 
   it('are disabled, with the deck, before the page has loaded and while any reason is registered', async () => {
     const frame = await loadFrame({ signedIn: true });
-    const { SystemBar } = await import('../../libraries/SystemBar');
+    const { SystemBar } = await import('../../libraries/System/SystemBar');
     const wrapper = await mountBar(frame);
     const disabled = () => [
       wrapper.find('.systemBar_buttons').classes().includes('disabled'),
@@ -134,7 +134,7 @@ describe('window controls and the strip', () => {
   it('shows the centre bar only while the controls may show', async () => {
     const frame = await loadFrame({ signedIn: true });
     const { connectSystemBarNeighbours } = await import('./neighbours');
-    const { ReactiveVar } = await import('../../../platform/reactive');
+    const { ReactiveVar } = await import('../../../platform/both/reactive');
     const shortcutsUp = new ReactiveVar(true);
     connectSystemBarNeighbours({ controlsMayShow: () => !shortcutsUp.get() });
     const wrapper = await mountBar(frame);
@@ -184,7 +184,7 @@ describe('mode deck', () => {
     const frame = await loadFrame({ signedIn: true });
     frame.finishLoading();
     const { mainViewManager } = await import('../mainView/mainViewManager');
-    const { Drag } = await import('../../libraries/Drag');
+    const { Drag } = await import('../../libraries/drag/Drag');
     const target = {
       moveIn: vi.spyOn(Drag.compare, 'moveIn'),
       moveOut: vi.spyOn(Drag.compare, 'moveOut'),
@@ -207,7 +207,7 @@ describe('mode deck', () => {
 
   it('is hidden while no user id is known and the mirror holds no named scheme', async () => {
     const frame = await loadFrame({ signedIn: true });
-    const { Accounts } = await import('../../../platform/accountsClient');
+    const { Accounts } = await import('../../../platform/page/accountsClient');
     (Accounts as unknown as { currentUserId: { set(value: null): void } }).currentUserId.set(null);
     const { connectSystemBarNeighbours } = await import('./neighbours');
     connectSystemBarNeighbours({ controlsMayShow: () => true });

@@ -1,5 +1,5 @@
 /** The mode deck's options, in order: the name shown and the mode it opens. */
-import { State, type UiMode } from '../../libraries/State';
+import { State, type UiMode } from '../../libraries/state/State';
 
 export interface DeckOption {
   name: string;

@@ -2,7 +2,7 @@
  * What the title strip uses of the welcome overlay: its sign-in state. The overlay connects it once
  * it has loaded; until then a stand-in shows the controls to a signed-in user.
  */
-import { isSignedIn } from '../../../platform/signedIn';
+import { isSignedIn } from '../../../platform/page/signedIn';
 
 export interface SystemBarNeighbours {
   /** Reactive: the welcome overlay says signed in and its shortcuts slide is not up. */

@@ -1,8 +1,8 @@
 /** The title-bar buttons: what each records and does, and their order in the two looks. */
 import { Scheme } from '../../../packages/scheme-manager';
-import { AutoUpdater } from '../../libraries/AutoUpdater';
-import { Modal } from '../../libraries/Modal';
-import { TrackEvent } from '../../libraries/TrackEvent';
+import { AutoUpdater } from '../../libraries/System/AutoUpdater';
+import { Modal } from '../../libraries/dialogs/Modal';
+import { TrackEvent } from '../../libraries/System/TrackEvent';
 
 export type TitleBarButton = 'restartToUpdate' | 'back' | 'settings' | 'image';
 

@@ -3,7 +3,7 @@
  * or "off"), and the developer flags that force either look. Listeners always hear `isEnabled`, which
  * the flags can hold against the class just set.
  */
-import { PageStorage } from '../../../platform/storage';
+import { PageStorage } from '../../../platform/page/storage';
 import { BODY_CLASSES, setBodyClass } from './bodyClasses';
 import { createChangeListeners, type ChangeListener } from './changeListeners';
 import { developerFlag } from './developerFlags';

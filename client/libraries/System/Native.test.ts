@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingBridge, installDesktopBridge } from '../../../platform/desktop/bridge';
+import { RecordingBridge, installDesktopBridge } from '../../../platform/page/desktopBridge';
 import { UserSettings } from '../../../packages/user';
 import { signIn, signOut } from '../../testing/signIn';
-import { ActionStack } from '../ActionStack';
-import { ActionStack2 } from '../ActionStack2';
-import { ColorControl } from '../ColorControl';
-import { State } from '../State';
+import { ActionStack } from '../color/ActionStack';
+import { ActionStack2 } from '../color/ActionStack2';
+import { ColorControl } from '../color/ColorControl';
+import { State } from '../state/State';
 import { Native } from './Native';
 import { OptionsMenu } from './OptionsMenu';
 import { connectPageControllers } from './pageControllers';

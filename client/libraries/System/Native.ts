@@ -3,13 +3,13 @@
  * review page. Messages to the main process go only inside the desktop shell; outside it the senders
  * do nothing, and only `onPaste` acts.
  */
-import { getDesktopBridge } from '../../../platform/desktop/bridge';
-import { nonreactive } from '../../../platform/reactive';
-import { ActionStack } from '../ActionStack';
-import { ActionStack2 } from '../ActionStack2';
-import { ColorControl } from '../ColorControl';
-import { Copier } from '../Copier';
-import { State } from '../State';
+import { getDesktopBridge } from '../../../platform/page/desktopBridge';
+import { nonreactive } from '../../../platform/both/reactive';
+import { ActionStack } from '../color/ActionStack';
+import { ActionStack2 } from '../color/ActionStack2';
+import { ColorControl } from '../color/ColorControl';
+import { Copier } from '../color/Copier';
+import { State } from '../state/State';
 import { pageControllers } from './pageControllers';
 
 /** Sends a message to the main process, inside the desktop shell only. */

@@ -2,8 +2,8 @@
  * The native options popup. Only the latest request is remembered: opening another popup forgets an
  * unanswered one, so a late answer to an older popup is ignored.
  */
-import { getDesktopBridge } from '../../../platform/desktop/bridge';
-import { Random } from '../../../platform/random';
+import { getDesktopBridge } from '../../../platform/page/desktopBridge';
+import { Random } from '../../../platform/both/random';
 
 export interface OptionsMenuItem {
   label: string;

@@ -2,7 +2,7 @@
  * The Windows look: body class `windows` and a reactive `isEnabled`, which starts from the developer
  * flag `forceWindowsMode` or the page's platform check and later follows the main process alone.
  */
-import { ReactiveVar, nonreactive } from '../../../platform/reactive';
+import { ReactiveVar, nonreactive } from '../../../platform/both/reactive';
 import { BODY_CLASSES, setBodyClass } from './bodyClasses';
 import { createChangeListeners, type ChangeListener } from './changeListeners';
 import { developerFlag } from './developerFlags';

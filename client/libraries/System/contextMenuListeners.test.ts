@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingBridge, installDesktopBridge } from '../../../platform/desktop/bridge';
-import { Modal, modalTemplate } from '../Modal';
-import { TransientKeys } from '../TransientKeys';
+import { RecordingBridge, installDesktopBridge } from '../../../platform/page/desktopBridge';
+import { Modal, modalTemplate } from '../dialogs/Modal';
+import { TransientKeys } from '../state/TransientKeys';
 import { registerContextMenuListeners, type PaletteCommandStore } from './contextMenuListeners';
 import { OptionsMenu } from './OptionsMenu';
 

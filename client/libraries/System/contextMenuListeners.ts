@@ -5,15 +5,15 @@
  * The palette commands act on the open scheme, or, while none is open, on the scheme in the transient
  * key `schemeInFocus` (the tile whose popup was opened on the home screen).
  */
-import { getDesktopBridge, type DesktopBridge } from '../../../platform/desktop/bridge';
-import { nonreactive } from '../../../platform/reactive';
-import { onStartup } from '../../../platform/startup';
+import { getDesktopBridge, type DesktopBridge } from '../../../platform/page/desktopBridge';
+import { nonreactive } from '../../../platform/both/reactive';
+import { onStartup } from '../../../platform/page/startup';
 import { Scheme, SystemScheme } from '../../../packages/scheme-manager';
 import { isColorSystem, type SchemeDocument } from '../../../packages/scheme-manager/shared/schemeDocument';
-import { Modal } from '../Modal';
-import { PALETTE_DUPLICATE_MODAL } from '../paletteDuplicateModal';
-import { SchemeNames } from '../SchemeNames';
-import { TransientKeys } from '../TransientKeys';
+import { Modal } from '../dialogs/Modal';
+import { PALETTE_DUPLICATE_MODAL } from '../dialogs/paletteDuplicateModal';
+import { SchemeNames } from '../schemes/SchemeNames';
+import { TransientKeys } from '../state/TransientKeys';
 import { OptionsMenu } from './OptionsMenu';
 
 export const PALETTE_MODALS = {

@@ -3,15 +3,15 @@
  * application state, and the commands of the application menu. Registered in a start-up hook, inside
  * the desktop shell only.
  */
-import { getDesktopBridge, type DesktopBridge } from '../../../platform/desktop/bridge';
-import { nonreactive } from '../../../platform/reactive';
-import { onStartup } from '../../../platform/startup';
-import { ActionStack } from '../ActionStack';
-import { ActionStack2 } from '../ActionStack2';
-import { Copier } from '../Copier';
-import { Modal } from '../Modal';
-import { State } from '../State';
-import { SystemBar } from '../SystemBar';
+import { getDesktopBridge, type DesktopBridge } from '../../../platform/page/desktopBridge';
+import { nonreactive } from '../../../platform/both/reactive';
+import { onStartup } from '../../../platform/page/startup';
+import { ActionStack } from '../color/ActionStack';
+import { ActionStack2 } from '../color/ActionStack2';
+import { Copier } from '../color/Copier';
+import { Modal } from '../dialogs/Modal';
+import { State } from '../state/State';
+import { SystemBar } from './SystemBar';
 import { Throttle } from '../utilities/Throttle';
 import { setWindowFocused } from './bodyClasses';
 import { DarkMode } from './DarkMode';

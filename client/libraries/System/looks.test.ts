@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, autorun } from '../../../platform/reactive';
+import { flush, autorun } from '../../../platform/both/reactive';
 import { serveDeveloperFlags, setDeveloperFlags } from '../../testing/developerFlags';
 import { DarkMode } from './DarkMode';
 import { getOS } from './getOS';

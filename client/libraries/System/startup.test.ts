@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingBridge, installDesktopBridge } from '../../../platform/desktop/bridge';
+import { RecordingBridge, installDesktopBridge } from '../../../platform/page/desktopBridge';
 import { serveDeveloperFlags } from '../../testing/developerFlags';
 import { WARM_UP_TIMEOUT_MS, loadPage, warmUpPage } from '../../testing/page';
 
@@ -18,12 +18,12 @@ describe('the system layer at start-up', () => {
     const page = await loadPage({ start: false });
     const order: string[] = [];
     const services = {
-      ColorControl: (await import('../ColorControl')).ColorControl,
-      ActionStack: (await import('../ActionStack')).ActionStack,
-      ActionStack2: (await import('../ActionStack2')).ActionStack2,
+      ColorControl: (await import('../color/ColorControl')).ColorControl,
+      ActionStack: (await import('../color/ActionStack')).ActionStack,
+      ActionStack2: (await import('../color/ActionStack2')).ActionStack2,
       DarkMode: (await import('./DarkMode')).DarkMode,
       WindowsMode: (await import('./WindowsMode')).WindowsMode,
-      AnimationBlocker: (await import('../AnimationBlocker')).AnimationBlocker,
+      AnimationBlocker: (await import('./AnimationBlocker')).AnimationBlocker,
     };
     for (const [name, service] of Object.entries(services)) {
       const original = service.startup.bind(service);

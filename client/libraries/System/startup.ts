@@ -4,11 +4,11 @@
  * reduced-motion switch. The developer flag `forceBlurredMode` then shows the window as blurred, in and
  * out of the desktop shell.
  */
-import { onStartup } from '../../../platform/startup';
-import { ActionStack } from '../ActionStack';
-import { ActionStack2 } from '../ActionStack2';
-import { AnimationBlocker } from '../AnimationBlocker';
-import { ColorControl } from '../ColorControl';
+import { onStartup } from '../../../platform/page/startup';
+import { ActionStack } from '../color/ActionStack';
+import { ActionStack2 } from '../color/ActionStack2';
+import { AnimationBlocker } from './AnimationBlocker';
+import { ColorControl } from '../color/ColorControl';
 import { setWindowFocused } from './bodyClasses';
 import { DarkMode } from './DarkMode';
 import { developerFlag } from './developerFlags';

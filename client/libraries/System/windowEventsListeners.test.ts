@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingBridge, installDesktopBridge } from '../../../platform/desktop/bridge';
+import { RecordingBridge, installDesktopBridge } from '../../../platform/page/desktopBridge';
 import { signIn, signOut } from '../../testing/signIn';
-import { ColorControl } from '../ColorControl';
-import { Modal, modalSettings, modalTemplate } from '../Modal';
-import { State } from '../State';
+import { ColorControl } from '../color/ColorControl';
+import { Modal, modalSettings, modalTemplate } from '../dialogs/Modal';
+import { State } from '../state/State';
 import { ElementExemptor } from './ElementExemptor';
 import { connectPageControllers } from './pageControllers';
 import { recordingControllers } from '../../testing/pageControllers';

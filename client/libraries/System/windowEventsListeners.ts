@@ -5,12 +5,12 @@
  */
 import { Compatibility } from '../../../shared/libraries/Compatibility';
 import { Scheme } from '../../../packages/scheme-manager';
-import { PageStorage } from '../../../platform/storage';
-import { nonreactive } from '../../../platform/reactive';
-import { onStartup } from '../../../platform/startup';
-import { CMYK } from '../CMYK';
-import { MESSAGE_MODAL, Modal, type MessageModalData } from '../Modal';
-import { State } from '../State';
+import { PageStorage } from '../../../platform/page/storage';
+import { nonreactive } from '../../../platform/both/reactive';
+import { onStartup } from '../../../platform/page/startup';
+import { CMYK } from '../color/CMYK';
+import { MESSAGE_MODAL, Modal, type MessageModalData } from '../dialogs/Modal';
+import { State } from '../state/State';
 import { BODY_CLASSES, setBodyClass } from './bodyClasses';
 import { ElementExemptor, channelFieldIds, exemptFieldIds, hexFieldIds } from './ElementExemptor';
 import { clickElement, focusedElementId } from './elements';

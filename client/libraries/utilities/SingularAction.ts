@@ -2,7 +2,7 @@
  * Actions that run once ever. The names of those that have run are kept, in the order they ran, as
  * a JSON array in page storage under "singularAction"; a missing or unreadable list counts as empty.
  */
-import { PageStorage } from '../../../platform/storage';
+import { PageStorage } from '../../../platform/page/storage';
 
 export const SINGULAR_ACTION_KEY = 'singularAction';
 

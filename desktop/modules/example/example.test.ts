@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { EventsBus } from '../../../platform/desktop/eventsBus';
-import type { MenuItemTemplate } from '../../../platform/desktop/services';
-import { StandInRuntime, type StandInOptions } from '../../../platform/desktop/standIn/StandInShell';
+import { EventsBus } from '../../../platform/mainProcess/eventsBus';
+import type { MenuItemTemplate } from '../../../platform/mainProcess/services';
+import { StandInRuntime, type StandInOptions } from '../../../platform/mainProcess/standIn/StandInShell';
 import { mainModules } from '../../modules';
 import { Example } from '.';
 

@@ -3,7 +3,7 @@
  * menu, the rotator, options and palette popups, the clipboard, external pages, the echo of stepper and
  * rotator steps, and the macOS title-bar double-click preference. Every message it refuses is logged.
  */
-import type { EventsBus } from '../../../platform/desktop/eventsBus';
+import type { EventsBus } from '../../../platform/mainProcess/eventsBus';
 import type {
   IpcMessage,
   Logger,
@@ -13,7 +13,7 @@ import type {
   PageContents,
   ShellServices,
   ShellWindow,
-} from '../../../platform/desktop/services';
+} from '../../../platform/mainProcess/services';
 import { DOCUMENTATION_URL, REVIEW_URL } from '../../import/links';
 import { osIs } from '../../import/os';
 import { isTrustedSender } from '../../import/trust';

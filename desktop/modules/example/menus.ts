@@ -2,7 +2,7 @@
  * The native menus of the `example` module, kept as data: the macOS application menu and the palette
  * popup. Items that push an event name it; the module turns names into clicks.
  */
-import type { MenuItemTemplate, MenuRole } from '../../../platform/desktop/services';
+import type { MenuItemTemplate, MenuRole } from '../../../platform/mainProcess/services';
 import { CONTACT_URL, PRODUCT_SITE_URL, REVIEW_URL } from '../../import/links';
 
 export type MenuEntry =

@@ -6,9 +6,9 @@ import { fileURLToPath } from 'node:url';
 import {
   ChromiumRuntime,
   type ChromiumRuntimeOptions,
-} from '../../../platform/desktop/chromium/ChromiumRuntime';
-import { readDesktopSettings, type DesktopSettings } from '../../../platform/desktop/settings';
-import type { RunningShell } from '../../../platform/desktop/shell';
+} from '../../../platform/mainProcess/chromium/ChromiumRuntime';
+import { readDesktopSettings, type DesktopSettings } from '../../../platform/mainProcess/settings';
+import type { RunningShell } from '../../../platform/mainProcess/shell';
 import { mainModules } from '../../modules';
 
 export const SETTINGS_FILE = fileURLToPath(new URL('../../settings.json', import.meta.url));

@@ -9,7 +9,7 @@
 import { spawn } from 'node:child_process';
 import { startServer } from '../../../server/app';
 import { readServerConfig } from '../../../server/config';
-import { findChromium } from '../../../platform/desktop/chromium/findChromium';
+import { findChromium } from '../../../platform/mainProcess/chromium/findChromium';
 import { launchChromiumDesktop } from './launch';
 
 const executablePath = findChromium();

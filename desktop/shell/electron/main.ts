@@ -6,8 +6,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Menu, app, protocol } from 'electron';
-import { readDesktopSettings } from '../../../platform/desktop/settings';
-import { startShell } from '../../../platform/desktop/shell';
+import { readDesktopSettings } from '../../../platform/mainProcess/settings';
+import { startShell } from '../../../platform/mainProcess/shell';
 import { mainModules } from '../../modules';
 import { PRODUCT_SITE_URL } from '../../import/links';
 import { ELECTRON_PAGE_SCHEME, ElectronRuntime } from './runtime';

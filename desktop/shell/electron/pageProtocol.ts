@@ -5,8 +5,8 @@
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { defaultRuntimeConfig, type RuntimeConfig } from '../../../platform/runtimeConfig';
-import { PAGE_HOST } from '../../../platform/desktop/shell';
+import { defaultRuntimeConfig, type RuntimeConfig } from '../../../platform/both/runtimeConfig';
+import { PAGE_HOST } from '../../../platform/mainProcess/shell';
 import { CONTENT_TYPES, injectRuntimeConfig, resolvePagePath } from '../../../server/page';
 
 export function desktopRuntimeConfig(serverUrl: string): RuntimeConfig {

@@ -3,7 +3,7 @@
  * checked by the bridge, and page listeners get the bridge's message record, never Electron's event.
  */
 import { contextBridge, ipcRenderer } from 'electron';
-import { DESKTOP_BRIDGE_GLOBAL, createPageBridge } from '../../../platform/desktop/bridge';
+import { DESKTOP_BRIDGE_GLOBAL, createPageBridge } from '../../../platform/page/desktopBridge';
 
 const bridge = createPageBridge({
   send: (channel, args) => ipcRenderer.send(channel, ...args),

@@ -17,9 +17,9 @@ import {
   type WebContents,
 } from 'electron';
 import electronUpdater from 'electron-updater';
-import { ChannelHub } from '../../../platform/desktop/channelHub';
-import { claimDownloadPath } from '../../../platform/desktop/downloads';
-import { consoleLogWriter, createModuleLogger } from '../../../platform/desktop/logger';
+import { ChannelHub } from '../../../platform/mainProcess/channelHub';
+import { claimDownloadPath } from '../../../platform/mainProcess/downloads';
+import { consoleLogWriter, createModuleLogger } from '../../../platform/mainProcess/logger';
 import type {
   IpcMessage,
   Logger,
@@ -31,8 +31,8 @@ import type {
   RendererGoneDetails,
   ShellApplication,
   UpdaterComponent,
-} from '../../../platform/desktop/services';
-import type { MainWindow, ShellRuntime, WindowOptions } from '../../../platform/desktop/shell';
+} from '../../../platform/mainProcess/services';
+import type { MainWindow, ShellRuntime, WindowOptions } from '../../../platform/mainProcess/shell';
 
 export const ELECTRON_PAGE_SCHEME = 'vireloom';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CodedError, type LiveDataClient } from '../../../platform/liveData';
+import { CodedError, type LiveDataClient } from '../../../platform/both/liveData';
 import type { ExportFile } from '../shared/exportTypes';
 import { createSchemeExport } from './SchemeExport';
 import { baseFileName, saveDownload } from './saveDownload';

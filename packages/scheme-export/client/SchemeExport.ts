@@ -1,5 +1,5 @@
 /** The export formats and files of colour systems, built by the server, and their download. */
-import type { LiveDataClient } from '../../../platform/liveData';
+import type { LiveDataClient } from '../../../platform/both/liveData';
 import { EXPORT_METHODS, type ExportFile, type ExportFormat } from '../shared/exportTypes';
 import { saveDownload } from './saveDownload';
 

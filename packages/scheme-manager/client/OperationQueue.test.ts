@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parse, stringify } from '../../../platform/ejson';
+import { parse, stringify } from '../../../platform/both/ejson';
 import {
   addToQueue,
   createOperationQueue,

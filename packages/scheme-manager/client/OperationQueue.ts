@@ -3,10 +3,10 @@
  * and kept in page storage. A change may overwrite the newest entry instead of adding one, when that
  * entry is an unsent edit of the same kind on the same scheme.
  */
-import { LocalCollection } from '../../../platform/collection';
-import { stringify } from '../../../platform/ejson';
-import { Random } from '../../../platform/random';
-import { PageStorage } from '../../../platform/storage';
+import { LocalCollection } from '../../../platform/both/collection';
+import { stringify } from '../../../platform/both/ejson';
+import { Random } from '../../../platform/both/random';
+import { PageStorage } from '../../../platform/page/storage';
 import { QUEUE_KEY, readStoredDocuments } from './storage';
 
 export interface QueuedOperation {

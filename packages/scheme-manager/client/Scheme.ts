@@ -4,8 +4,8 @@
  * refusal is reported by the result alone (false, or no id).
  */
 import type { ComputedRef } from 'vue';
-import { Random } from '../../../platform/random';
-import { ReactiveVar } from '../../../platform/reactive';
+import { Random } from '../../../platform/both/random';
+import { ReactiveVar } from '../../../platform/both/reactive';
 import type { SchemeDocument } from '../shared/schemeDocument';
 import type { SchemeManagerTable } from './SchemeManager';
 import { StarterSchemes, type StarterScheme } from './StarterSchemes';

@@ -2,7 +2,7 @@
  * The table of queued operations: for each method, `operation` enqueues the change and `waitFor` calls
  * back once the mirror shows it.
  */
-import { autorun, nonreactive } from '../../../platform/reactive';
+import { autorun, nonreactive } from '../../../platform/both/reactive';
 import { CREATING_METHODS, SCHEME_METHODS, type SchemeDocument } from '../shared/schemeDocument';
 import { DEFINITION_OPERATION_METHODS, type DefinitionOperationMethod } from '../shared/definitionOperations';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parse, stringify } from '../../../platform/ejson';
-import { flush } from '../../../platform/reactive';
+import { parse, stringify } from '../../../platform/both/ejson';
+import { flush } from '../../../platform/both/reactive';
 import { createServerMirror, SUBSCRIPTION_RETRY_MS, type ServerMirror } from './ServerData';
 import { SCHEME_CACHE_KEY } from './storage';
 import { FakeAccounts, FakeLiveData, notFound } from './testSupport';

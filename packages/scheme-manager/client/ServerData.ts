@@ -3,10 +3,10 @@
  * storage, so schemes show before the server answers, and while a user is signed in it follows the
  * "schemes" subscription, falling back to "schemeTrigger" when the server does not know "schemes".
  */
-import { LocalCollection } from '../../../platform/collection';
-import { equals } from '../../../platform/ejson';
-import type { CodedErrorShape, LiveDataClient } from '../../../platform/liveData';
-import { ReactiveVar, autorun, type Computation } from '../../../platform/reactive';
+import { LocalCollection } from '../../../platform/both/collection';
+import { equals } from '../../../platform/both/ejson';
+import type { CodedErrorShape, LiveDataClient } from '../../../platform/both/liveData';
+import { ReactiveVar, autorun, type Computation } from '../../../platform/both/reactive';
 import type { SchemeDocument } from '../shared/schemeDocument';
 import { SCHEME_CACHE_KEY, readStoredDocuments, saveSchemeCache } from './storage';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flush } from '../../../platform/reactive';
+import { flush } from '../../../platform/both/reactive';
 import { createSchemeStore, type SchemeStore } from './createSchemeStore';
 import { queuedInOrder } from './OperationQueue';
 import { createSystemScheme } from './SystemScheme';

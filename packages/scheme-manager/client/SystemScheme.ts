@@ -8,8 +8,8 @@
  *
  * Every operation does nothing while nobody is signed in: creations yield undefined, the rest false.
  */
-import { nonreactive, type ReactiveVar } from '../../../platform/reactive';
-import { Random } from '../../../platform/random';
+import { nonreactive, type ReactiveVar } from '../../../platform/both/reactive';
+import { Random } from '../../../platform/both/random';
 import { ColorCodes } from '../shared/colorCodes';
 import { applyDefinitionOperation, type DefinitionOperationMethod } from '../shared/definitionOperations';
 import { Outputs } from '../shared/outputs';

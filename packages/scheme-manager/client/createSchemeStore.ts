@@ -3,10 +3,10 @@
  * mirror, the operation table, the processor, the merged view and `Scheme`. The page makes one; tests
  * make their own.
  */
-import type { AccountsClient } from '../../../platform/accounts';
-import type { LiveDataClient } from '../../../platform/liveData';
-import { autorun, nonreactive, type Computation } from '../../../platform/reactive';
-import { PageStorage } from '../../../platform/storage';
+import type { AccountsClient } from '../../../platform/page/accounts';
+import type { LiveDataClient } from '../../../platform/both/liveData';
+import { autorun, nonreactive, type Computation } from '../../../platform/both/reactive';
+import { PageStorage } from '../../../platform/page/storage';
 import { createMergedView } from './mergedData';
 import { addToQueue, createOperationQueue, restoreQueue, saveQueueToLocalStorage } from './OperationQueue';
 import { createQueueProcessor } from './queueProcessor';

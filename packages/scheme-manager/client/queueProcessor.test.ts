@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CodedError } from '../../../platform/liveData';
-import { flush } from '../../../platform/reactive';
+import { CodedError } from '../../../platform/both/liveData';
+import { flush } from '../../../platform/both/reactive';
 import { createSchemeStore, PROCESSOR_SAVE_DELAY_MS, type SchemeStore } from './createSchemeStore';
 import { queuedInOrder } from './OperationQueue';
 import { RETRY_DELAY_MS } from './queueProcessor';

@@ -4,8 +4,8 @@
  * or a failed transport keeps the entry and tries again later; a refusal by the server drops it and is
  * kept in `rejectedOperation` for the interface to show.
  */
-import { isCodedError, type CodedErrorShape, type LiveDataClient } from '../../../platform/liveData';
-import { ReactiveVar, autorun, type Computation } from '../../../platform/reactive';
+import { isCodedError, type CodedErrorShape, type LiveDataClient } from '../../../platform/both/liveData';
+import { ReactiveVar, autorun, type Computation } from '../../../platform/both/reactive';
 import { wireMethodName } from '../shared/schemeDocument';
 import type { OperationQueueCollection, QueuedOperation } from './OperationQueue';
 import { recordOf, type SchemeManagerTable } from './SchemeManager';

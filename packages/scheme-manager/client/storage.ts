@@ -2,9 +2,9 @@
  * The store's copies in page storage: the mirrored schemes under "serverSchemes" and the pending queue
  * under "operationQueue", both lists written as extended JSON so that dates come back as dates.
  */
-import { parse, stringify } from '../../../platform/ejson';
-import { PageStorage } from '../../../platform/storage';
-import type { Doc } from '../../../platform/collection';
+import { parse, stringify } from '../../../platform/both/ejson';
+import { PageStorage } from '../../../platform/page/storage';
+import type { Doc } from '../../../platform/both/collection';
 import type { SchemeDocument } from '../shared/schemeDocument';
 
 export const SCHEME_CACHE_KEY = 'serverSchemes';

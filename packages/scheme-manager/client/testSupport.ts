@@ -3,7 +3,7 @@
  * with an optional in-memory server that applies scheme changes and publishes "userSchemes", and an
  * accounts client whose sign-in the test sets.
  */
-import { LocalCollection, type Doc } from '../../../platform/collection';
+import { LocalCollection, type Doc } from '../../../platform/both/collection';
 import {
   CodedError,
   type CodedErrorShape,
@@ -11,8 +11,8 @@ import {
   type LiveDataClient,
   type SubscriptionCallbacks,
   type SubscriptionHandle,
-} from '../../../platform/liveData';
-import { ReactiveVar, flush } from '../../../platform/reactive';
+} from '../../../platform/both/liveData';
+import { ReactiveVar, flush } from '../../../platform/both/reactive';
 import { createSchemeStore } from './createSchemeStore';
 import { applySchemeChange } from '../shared/applySchemeChange';
 import type { SchemeDocument } from '../shared/schemeDocument';

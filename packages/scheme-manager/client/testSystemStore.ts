@@ -1,5 +1,5 @@
 /** A colour-system store for tests: a recording queue and a merged view over the test system. */
-import { ReactiveVar } from '../../../platform/reactive';
+import { ReactiveVar } from '../../../platform/both/reactive';
 import { applyDefinitionOperation, DEFINITION_OPERATION_METHODS } from '../shared/definitionOperations';
 import type { SystemDefinition } from '../shared/systemTypes';
 import { system } from '../shared/testSystem';

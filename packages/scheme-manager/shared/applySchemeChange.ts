@@ -3,8 +3,8 @@
  * stores the result, and the page applies pending changes with it to show them before the server does,
  * so both sides compute the same document. Arguments are taken as already checked.
  */
-import { CodedError } from '../../../platform/liveData';
-import { clone } from '../../../platform/ejson';
+import { CodedError } from '../../../platform/both/liveData';
+import { clone } from '../../../platform/both/ejson';
 import {
   applyDefinitionOperation,
   DefinitionOperations,

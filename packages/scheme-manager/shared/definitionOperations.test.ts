@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isValidationError } from '../../../platform/check';
-import { isCodedError, type CodedErrorShape } from '../../../platform/liveData';
+import { isValidationError } from '../../../platform/both/check';
+import { isCodedError, type CodedErrorShape } from '../../../platform/both/liveData';
 import { applyDefinitionOperation, DEFINITION_OPERATION_METHODS, DefinitionOperations as Ops } from './index';
 import type { MixDefinition, SequenceDefinition, SystemDefinition, TokenGroupDefinition } from './index';
 import { accent, brand, deepFreeze, ramp, system } from './testSystem';

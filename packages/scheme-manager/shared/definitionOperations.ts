@@ -8,8 +8,8 @@
  * Every operation takes the current list first and yields a new list; the input is never changed.
  * An id that names nothing in the list leaves the list as it is, except in `updateDefinition`.
  */
-import { check, Match, ValidationError, type Pattern } from '../../../platform/check';
-import { CodedError } from '../../../platform/liveData';
+import { check, Match, ValidationError, type Pattern } from '../../../platform/both/check';
+import { CodedError } from '../../../platform/both/liveData';
 import { Outputs } from './outputs';
 import { SystemPatterns } from './systemPatterns';
 import type {

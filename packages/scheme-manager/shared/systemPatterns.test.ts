@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { matches, type Pattern } from '../../../platform/check';
+import { matches, type Pattern } from '../../../platform/both/check';
 import { SystemPatterns } from './systemPatterns';
 
 const source = (id: string) => ({ _id: id, color: '#FFFFFF' });

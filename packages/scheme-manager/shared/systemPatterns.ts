@@ -2,7 +2,7 @@
  * The shapes of colour-system data as it arrives with a change: names, colour codes, positions, items,
  * generator settings and whole definitions. Records match only with exactly their listed fields.
  */
-import { Match, type Pattern } from '../../../platform/check';
+import { Match, type Pattern } from '../../../platform/both/check';
 import { ColorCodes } from './colorCodes';
 import { Names } from './names';
 import { SystemLimits } from './systemLimits';

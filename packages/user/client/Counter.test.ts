@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ReactiveDict, autorun, flush } from '../../../platform/reactive';
+import { ReactiveDict, autorun, flush } from '../../../platform/both/reactive';
 import type { SettingValue } from '../shared/settingKinds';
 import { Counter } from './Counter';
 import { Rotator } from './Rotator';

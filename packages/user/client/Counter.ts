@@ -2,7 +2,7 @@
  * A bounded whole number kept in a user setting. Stepping is bounded; `set` is not, and a stored
  * value outside the bounds is kept as it is.
  */
-import { ReactiveVar, nonreactive } from '../../../platform/reactive';
+import { ReactiveVar, nonreactive } from '../../../platform/both/reactive';
 import { UserSettings } from './page';
 import type { SettingsStore } from './settings';
 

@@ -3,7 +3,7 @@
  * given, else only in memory. A stored value that is no longer an option stays current until the
  * user steps away from it.
  */
-import { ReactiveVar, nonreactive } from '../../../platform/reactive';
+import { ReactiveVar, nonreactive } from '../../../platform/both/reactive';
 import { UserSettings } from './page';
 import type { SettingsStore } from './settings';
 

@@ -3,9 +3,9 @@
  * flag, and the cached copy under "cachedUser" that stands in for the record until the server has
  * answered.
  */
-import type { Doc, LocalCollection } from '../../../platform/collection';
-import { ReactiveVar, autorun, type Computation } from '../../../platform/reactive';
-import { PageStorage } from '../../../platform/storage';
+import type { Doc, LocalCollection } from '../../../platform/both/collection';
+import { ReactiveVar, autorun, type Computation } from '../../../platform/both/reactive';
+import { PageStorage } from '../../../platform/page/storage';
 import type { SettingValue } from '../shared/settingKinds';
 
 export const CACHED_USER_KEY = 'cachedUser';

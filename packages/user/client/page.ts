@@ -2,12 +2,12 @@
  * The page's user package: the account record of the signed-in user, its settings, and the start-up
  * hooks that keep the token flag, "cachedUser" and "UserSettings" up to date.
  */
-import { Accounts } from '../../../platform/accountsClient';
-import { ACCOUNTS_COLLECTION } from '../../../platform/accounts';
-import { connection, hasServer } from '../../../platform/connection';
-import { runtimeConfig } from '../../../platform/runtimeConfig';
-import { hasLoginToken, isSignedIn } from '../../../platform/signedIn';
-import { onStartup } from '../../../platform/startup';
+import { Accounts } from '../../../platform/page/accountsClient';
+import { ACCOUNTS_COLLECTION } from '../../../platform/page/accounts';
+import { connection, hasServer } from '../../../platform/page/connection';
+import { runtimeConfig } from '../../../platform/both/runtimeConfig';
+import { hasLoginToken, isSignedIn } from '../../../platform/page/signedIn';
+import { onStartup } from '../../../platform/page/startup';
 import type { SettingValue } from '../shared/settingKinds';
 import { createAccountRecord, type AccountRecord } from './accountRecord';
 import { createUserSettings } from './settings';

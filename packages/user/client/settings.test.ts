@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalCollection } from '../../../platform/collection';
-import { parse } from '../../../platform/ejson';
-import { ReactiveVar, autorun, flush } from '../../../platform/reactive';
+import { LocalCollection } from '../../../platform/both/collection';
+import { parse } from '../../../platform/both/ejson';
+import { ReactiveVar, autorun, flush } from '../../../platform/both/reactive';
 import { CACHED_USER_KEY, createAccountRecord, type AccountRecord } from './accountRecord';
 import { LOCAL_SETTINGS_KEY, createUserSettings, type UserSettingsSources } from './settings';
 

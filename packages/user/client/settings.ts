@@ -10,8 +10,8 @@ import {
   autorun,
   nonreactive,
   type Computation,
-} from '../../../platform/reactive';
-import { PageStorage } from '../../../platform/storage';
+} from '../../../platform/both/reactive';
+import { PageStorage } from '../../../platform/page/storage';
 import type { SettingValue } from '../shared/settingKinds';
 import type { AccountRecord } from './accountRecord';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type PropType } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { flush } from '../../../../platform/reactive';
+import { flush } from '../../../../platform/both/reactive';
 import { Scheme } from '../../../../packages/scheme-manager';
-import { Favorites } from '../../../libraries/Favorites';
+import { Favorites } from '../../../libraries/schemes/Favorites';
 import {
   CLEAR_DELAY_MS,
   MESSAGE_MODAL,
@@ -11,7 +11,7 @@ import {
   modalSettings,
   modalTemplate,
   showModal,
-} from '../../../libraries/Modal';
+} from '../../../libraries/dialogs/Modal';
 import {
   NAME_IN_USE,
   NAME_TOO_SHORT,
@@ -19,15 +19,15 @@ import {
   dialogErrors,
   duplicateSort,
   seedCounter,
-} from '../../../libraries/PaletteDialogs';
-import { duplicateName, paletteDuplicateModal } from '../../../libraries/paletteDuplicateModal';
-import { TransientKeys } from '../../../libraries/TransientKeys';
+} from '../../../libraries/dialogs/PaletteDialogs';
+import { duplicateName, paletteDuplicateModal } from '../../../libraries/dialogs/paletteDuplicateModal';
+import { TransientKeys } from '../../../libraries/state/TransientKeys';
 import { Compatibility } from '../../../../shared/libraries/Compatibility';
-import { registerTemplate } from '../../templates';
+import { registerTemplate } from '../../../seams/templates';
 import { ModalHolder } from '..';
 
 // Shifting and sorting are offered to signed-in users only.
-vi.mock('../../../../platform/signedIn', () => ({
+vi.mock('../../../../platform/page/signedIn', () => ({
   isSignedIn: () => true,
   hasLoginToken: () => true,
   hasUserOrLoginToken: () => true,

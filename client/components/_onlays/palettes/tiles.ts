@@ -1,4 +1,4 @@
-import { Modal } from '../../../libraries/Modal';
+import { Modal } from '../../../libraries/dialogs/Modal';
 
 /** A tile's own click makes its colour the base colour; the dialog then gets out of the way. */
 export function closeOnTileClick(event: MouseEvent): void {

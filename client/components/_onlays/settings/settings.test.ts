@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { Accounts } from '../../../../platform/accountsClient';
-import { RecordingBridge, installDesktopBridge } from '../../../../platform/desktop/bridge';
-import { flush } from '../../../../platform/reactive';
+import { Accounts } from '../../../../platform/page/accountsClient';
+import { RecordingBridge, installDesktopBridge } from '../../../../platform/page/desktopBridge';
+import { flush } from '../../../../platform/both/reactive';
 import { User, UserSettings, type AccountRecord } from '../../../../packages/user';
-import { CLEAR_DELAY_MS, Modal, showModal } from '../../../libraries/Modal';
-import { pendingSettings, shownAddress } from '../../../libraries/SettingsDialog';
+import { CLEAR_DELAY_MS, Modal, showModal } from '../../../libraries/dialogs/Modal';
+import { pendingSettings, shownAddress } from '../../../libraries/dialogs/SettingsDialog';
 import { ModalHolder } from '..';
 import { insertPlainText, readPlainText } from './plainTextBox';
 

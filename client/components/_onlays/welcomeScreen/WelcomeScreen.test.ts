@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, shallowRef } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { CodedError } from '../../../../platform/liveData';
+import { CodedError } from '../../../../platform/both/liveData';
 import WelcomeScreen from './WelcomeScreen.vue';
 import {
   settle,

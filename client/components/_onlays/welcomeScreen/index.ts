@@ -6,12 +6,12 @@
 import { defineComponent, h } from 'vue';
 import { DualAuthLink } from '../../../../packages/dual-auth-link';
 import { User } from '../../../../packages/user';
-import { Accounts } from '../../../../platform/accountsClient';
-import { PageStorage } from '../../../../platform/storage';
+import { Accounts } from '../../../../platform/page/accountsClient';
+import { PageStorage } from '../../../../platform/page/storage';
 import { WindowsMode } from '../../../libraries/System/WindowsMode';
 import { useReactive } from '../../../main/useReactive';
 import { connectSystemBarNeighbours } from '../../systemBar/neighbours';
-import { registerTemplate } from '../../templates';
+import { registerTemplate } from '../../../seams/templates';
 import { createOnboarding } from './onboarding';
 import WelcomeScreen from './WelcomeScreen.vue';
 

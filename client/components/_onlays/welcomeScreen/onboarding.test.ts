@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PENDING_REQUEST_KEY } from '../../../../packages/dual-auth-link/pendingRequest';
-import { CodedError } from '../../../../platform/liveData';
-import { flush } from '../../../../platform/reactive';
-import { PageStorage } from '../../../../platform/storage';
+import { CodedError } from '../../../../platform/both/liveData';
+import { flush } from '../../../../platform/both/reactive';
+import { PageStorage } from '../../../../platform/page/storage';
 import { RESET_DELAY_MS, WELCOME_DISMISSED_KEY, requestFailureText } from './onboarding';
 import {
   settle,

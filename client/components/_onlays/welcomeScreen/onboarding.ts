@@ -6,7 +6,7 @@
 import { REQUEST_CANCELLED } from '../../../../packages/dual-auth-link/errors';
 import type { AuthenticateOptions } from '../../../../packages/dual-auth-link/DualAuthLink';
 import type { SignInStatus } from '../../../../packages/dual-auth-link/types';
-import { ReactiveVar, autorun, type Computation } from '../../../../platform/reactive';
+import { ReactiveVar, autorun, type Computation } from '../../../../platform/both/reactive';
 
 export const WELCOME_DISMISSED_KEY = 'welcomeDismissed';
 export const RESET_DELAY_MS = 1000;

@@ -4,9 +4,9 @@
  */
 import { DualAuthLinkClient } from '../../../../packages/dual-auth-link/DualAuthLink';
 import { FakeConnection } from '../../../../packages/dual-auth-link/fakeConnection';
-import { AccountsClientBase } from '../../../../platform/accounts';
-import { ReactiveVar, flush } from '../../../../platform/reactive';
-import { PageStorage } from '../../../../platform/storage';
+import { AccountsClientBase } from '../../../../platform/page/accounts';
+import { ReactiveVar, flush } from '../../../../platform/both/reactive';
+import { PageStorage } from '../../../../platform/page/storage';
 import { storeLogin, TEST_USER_ID } from '../../../testing/page';
 import { WELCOME_DISMISSED_KEY, createOnboarding } from './onboarding';
 
