@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { flush } from '../../../platform/both/reactive';
 import { UserSettings } from '../../../packages/user';
 import { CLEAR_DELAY_MS, MESSAGE_MODAL, Modal, showDropZone } from '../../libraries/dialogs/Modal';
-import { registerTemplate } from '../../seams/templates';
+import { registerFixtureTemplate } from '../../testing/templates';
 import { ButtonRow, CheckboxRow, ModalHolder, RadioButtonRow } from '.';
 
 const torn: string[] = [];
@@ -23,10 +23,10 @@ function dialog(name: string) {
   });
 }
 
-registerTemplate('firstDialog', dialog('firstDialog'));
-registerTemplate('secondDialog', dialog('secondDialog'));
-registerTemplate('formattedMessage', dialog('formattedMessage'));
-registerTemplate(
+registerFixtureTemplate('firstDialog', dialog('firstDialog'));
+registerFixtureTemplate('secondDialog', dialog('secondDialog'));
+registerFixtureTemplate('formattedMessage', dialog('formattedMessage'));
+registerFixtureTemplate(
   'fieldsDialog',
   defineComponent({
     props: { data: { type: Object as PropType<{ buttons: string[] }>, required: true } },
@@ -45,7 +45,7 @@ registerTemplate(
       ]),
   }),
 );
-registerTemplate(
+registerFixtureTemplate(
   'buttonsOnly',
   defineComponent({
     setup: () => () => h('div', [h('input', { type: 'button', id: 'cancel', value: 'Cancel' })]),
@@ -54,7 +54,7 @@ registerTemplate(
 
 // A settings-like dialog that collects the rows' values and hands them over on Done.
 const confirmed: Array<Record<string, unknown>> = [];
-registerTemplate(
+registerFixtureTemplate(
   'collectingDialog',
   defineComponent({
     setup() {

@@ -3,6 +3,7 @@
  * and the colour wheel's quick random spin. Each owner connects its part once it has loaded; until
  * then a stand-in answers: the tiles have no switch to throw, and the wheel is not shown.
  */
+import { createSeam } from '../../seams/seam';
 
 export interface ControlBarNeighbours {
   /** The colour tiles' background transitions, switched off while a grip is dragged. */
@@ -17,17 +18,10 @@ function standIns(): ControlBarNeighbours {
     quickRandom: () => false,
   };
 }
+const seam = createSeam('controlBarNeighbours', standIns);
+
 /** Read a member at the moment of use: owners connect after the bars' modules have loaded. */
-export const controlBarNeighbours: ControlBarNeighbours = standIns();
+export const controlBarNeighbours: ControlBarNeighbours = seam.face;
 
 /** Connects owners; gives a function that puts their stand-ins back. */
-export function connectControlBarNeighbours(owners: Partial<ControlBarNeighbours>): () => void {
-  Object.assign(controlBarNeighbours, owners);
-  return () => {
-    const fresh = standIns();
-    for (const name of Object.keys(owners) as Array<keyof ControlBarNeighbours>) {
-      if (controlBarNeighbours[name] === owners[name])
-        Object.assign(controlBarNeighbours, { [name]: fresh[name] });
-    }
-  };
-}
+export const connectControlBarNeighbours = seam.connect;

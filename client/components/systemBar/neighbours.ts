@@ -3,6 +3,7 @@
  * it has loaded; until then a stand-in shows the controls to a signed-in user.
  */
 import { isSignedIn } from '../../../platform/page/signedIn';
+import { createSeam } from '../../seams/seam';
 
 export interface SystemBarNeighbours {
   /** Reactive: the welcome overlay says signed in and its shortcuts slide is not up. */
@@ -15,17 +16,10 @@ function standIns(): SystemBarNeighbours {
   };
 }
 
+const seam = createSeam('systemBarNeighbours', standIns);
+
 /** Read a member at the moment of use: owners connect after the strip's modules have loaded. */
-export const systemBarNeighbours: SystemBarNeighbours = standIns();
+export const systemBarNeighbours: SystemBarNeighbours = seam.face;
 
 /** Connects owners; gives a function that puts their stand-ins back. */
-export function connectSystemBarNeighbours(owners: Partial<SystemBarNeighbours>): () => void {
-  Object.assign(systemBarNeighbours, owners);
-  return () => {
-    const fresh = standIns();
-    for (const name of Object.keys(owners) as Array<keyof SystemBarNeighbours>) {
-      if (systemBarNeighbours[name] === owners[name])
-        Object.assign(systemBarNeighbours, { [name]: fresh[name] });
-    }
-  };
-}
+export const connectSystemBarNeighbours = seam.connect;

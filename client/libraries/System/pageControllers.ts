@@ -6,6 +6,8 @@
  * must not import, so each owner connects itself here once it has loaded; until then a quiet stand-in
  * answers: no colour-bar focus, no notice, and nothing to show, hide, halt or slide.
  */
+import { createSeam } from '../../seams/seam';
+
 export type FilterKey = 'w' | 'g' | 'b';
 export type PreviewType = 'color' | 'palette' | 'gradient' | 'text';
 
@@ -43,16 +45,10 @@ function standIns(): PageControllers {
   };
 }
 
+const seam = createSeam('pageControllers', standIns);
+
 /** The connected controllers; read a member at the moment of use, as owners connect late. */
-export const pageControllers: PageControllers = standIns();
+export const pageControllers: PageControllers = seam.face;
 
 /** Connects owners of controllers; gives a function that puts their stand-ins back. */
-export function connectPageControllers(owners: Partial<PageControllers>): () => void {
-  Object.assign(pageControllers, owners);
-  return () => {
-    const fresh = standIns();
-    for (const name of Object.keys(owners) as Array<keyof PageControllers>) {
-      if (pageControllers[name] === owners[name]) Object.assign(pageControllers, { [name]: fresh[name] });
-    }
-  };
-}
+export const connectPageControllers = seam.connect;

@@ -15,6 +15,7 @@ import { ActionStack2 } from './ActionStack2';
 import { CMYK } from './CMYK';
 import { clampedHex } from './ColorTools';
 import { State } from '../state/State';
+import { createSeam } from '../../seams/seam';
 
 /** A working colour: the base colour or the secondary colour. */
 export type SlotPrefix = 'current' | 'secondary';
@@ -52,11 +53,14 @@ export const DEFAULT_HEX: Record<SlotPrefix, string> = { current: '007ade', seco
 /** The order in which a slot's keys are written. */
 const SLOT_KEYS = ['c', 'm', 'y', 'k', 'r', 'g', 'b', 'hex', 'h', 's', 'l'] as const;
 
-let picker: SpectrumPicker | null = null;
+// Until the picker screen connects, the picker counts as closed and nothing follows.
+const pickerSeam = createSeam<{ picker: SpectrumPicker }>('spectrumPicker', () => ({
+  picker: { isOpen: () => false, setColor: () => {} },
+}));
 
-/** Connects the spectrum picker, which `setColor` then keeps in step. */
-export function connectPicker(connected: SpectrumPicker | null): void {
-  picker = connected;
+/** Connects the spectrum picker, which `setColor` then keeps in step; gives the disconnect. */
+export function connectPicker(picker: SpectrumPicker): () => void {
+  return pickerSeam.connect({ picker });
 }
 
 function slotHex(prefix: SlotPrefix): string {
@@ -79,7 +83,8 @@ function writeSlot(prefix: SlotPrefix, colour: ColorInput): string {
 }
 
 function followPicker(skipPicker: ColorOptions['skipPicker']): void {
-  if (!picker || !nonreactive(() => picker!.isOpen())) return;
+  const { picker } = pickerSeam.face;
+  if (!nonreactive(() => picker.isOpen())) return;
   if (skipPicker === 2) picker.setColor(true);
   else if (skipPicker === undefined || skipPicker === false) picker.setColor();
 }
