@@ -23,9 +23,9 @@ const CMY_CORNERS = [
 ];
 
 /** The subtractive guess: each ink the complement of its channel. */
-const complementStart = ({ r, g, b }: Rgb): [number, number, number] => [1 - r, 1 - g, 1 - b];
+const complementGuess = ({ r, g, b }: Rgb): [number, number, number][] => [[1 - r, 1 - g, 1 - b]];
 
-const core = createPigmentEngine(CMY_NAMES, CMY_CORNERS, complementStart);
+const core = createPigmentEngine(CMY_NAMES, CMY_CORNERS, complementGuess);
 
 export type CmyRecord = PigmentRecord<typeof CMY_NAMES>;
 export type RawCmy = { cyan: number; magenta: number; yellow: number };
@@ -56,3 +56,6 @@ function generateCmykColorSet(color: string | readonly string[], count?: unknown
 export const GenerateCmykColorSet = Object.assign(generateCmykColorSet, { _engine: CmykColorEngine });
 
 export default GenerateCmykColorSet;
+
+/** The whole CMY engine, cube mix included, for checks of the inverse search. */
+export const cmyEngineCore = core;

@@ -6,7 +6,6 @@
  */
 import { createPigmentEngine, hueDifference, type PigmentRecord } from './pigment-engine';
 import { firstOf, readCount, roundHalfUp } from './read-count';
-import type { Rgb } from './oklab';
 
 const RYB_NAMES = ['red', 'yellow', 'blue'] as const;
 
@@ -22,29 +21,16 @@ const RYB_CORNERS = [
   '#1c1c1c', // 111 all three: near black
 ];
 
-const GRID = [0, 0.25, 0.5, 0.75, 1];
-
 /**
  * The RYB cube folds back on itself (its black corner is only near black, and green and purple sit
- * between two pigments), so a greedy search from one guess can settle in a poor local minimum; it
- * starts instead from the best point of a coarse grid over the cube.
+ * between two pigments), so no single guess serves; the raw search's coarse grid supplies the starts.
  */
-function gridStart(_rgb: Rgb, cost: (x: number, y: number, z: number) => number): [number, number, number] {
-  let best: [number, number, number] = [0, 0, 0];
-  let bestCost = Infinity;
-  for (const x of GRID)
-    for (const y of GRID)
-      for (const z of GRID) {
-        const value = cost(x, y, z);
-        if (value < bestCost) {
-          bestCost = value;
-          best = [x, y, z];
-        }
-      }
-  return best;
-}
+const noGuesses = (): [number, number, number][] => [];
 
-const core = createPigmentEngine(RYB_NAMES, RYB_CORNERS, gridStart);
+const core = createPigmentEngine(RYB_NAMES, RYB_CORNERS, noGuesses);
+
+/** The whole RYB engine, for checks of the inverse search. */
+export const rybEngineCore = core;
 
 export type RybRecord = PigmentRecord<typeof RYB_NAMES>;
 export type RawRyb = { red: number; yellow: number; blue: number };

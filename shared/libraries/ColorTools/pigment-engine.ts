@@ -7,6 +7,7 @@
  * 120 the second, 240 the third.
  */
 import { linearToByte } from './linear-bytes';
+import { searchRawTriple, type Point } from './raw-search';
 import {
   bytesToHex,
   clamp01,
@@ -36,16 +37,12 @@ const CHROMA_HALVINGS = 28;
 const HUE_TABLE_SIZE = 720;
 const HUE_TABLE_STEP = 0.5;
 const ANGLE_HALVINGS = 30;
-const RAW_START_STEP = 0.25;
-const RAW_PASSES = 14;
 
 export type PigmentNames = readonly [string, string, string];
 export type Triple<N extends PigmentNames> = { [K in N[number]]: number };
 export type PigmentRecord<N extends PigmentNames> = Triple<N> & { lightness: number; chroma: number };
-export type RawStart = (
-  rgb: Rgb,
-  cost: (x: number, y: number, z: number) => number,
-) => [number, number, number];
+/** An engine's own first guesses of a colour's raw triple, refined before any grid point. */
+export type RawGuesses = (rgb: Rgb) => Point[];
 
 const DEG = Math.PI / 180;
 
@@ -60,7 +57,7 @@ const wrap360 = (degrees: number) => ((degrees % 360) + 360) % 360;
 export function createPigmentEngine<const N extends PigmentNames>(
   names: N,
   cornerHexes: readonly string[],
-  rawStart: RawStart,
+  rawGuesses: RawGuesses,
 ) {
   type Record = PigmentRecord<N>;
   type Raw = Triple<N>;
@@ -292,36 +289,20 @@ export function createPigmentEngine<const N extends PigmentNames>(
   const distanceTo =
     (target: Oklab) =>
     (x: number, y: number, z: number): number => {
-      const m = mixAt(x, y, z);
-      return (m.L - target.L) ** 2 + (m.a - target.a) ** 2 + (m.b - target.b) ** 2;
+      // called hundreds of times per search, so it builds no mix record
+      const cx = clamp01(x);
+      const cy = clamp01(y);
+      const cz = clamp01(z);
+      const dL = trilinear(cornerL, cx, cy, cz) - target.L;
+      const da = trilinear(cornerA, cx, cy, cz) - target.a;
+      const db = trilinear(cornerB, cx, cy, cz) - target.b;
+      return dL * dL + da * da + db * db;
     };
 
-  /**
-   * The raw triple whose cube mix comes closest to the colour: a greedy coordinate search from the
-   * start triple with a step halved after each pass.
-   */
+  /** The raw triple whose cube mix comes closest to the colour, as far as the cube allows. */
   function rgbToRaw(rgb: Rgb): Raw {
-    const cost = distanceTo(rgbToOklab(rgb));
-    const current = rawStart(rgb, cost);
-    let step = RAW_START_STEP;
-    for (let pass = 0; pass < RAW_PASSES; pass++) {
-      for (let c = 0; c < 3; c++) {
-        const kept = current[c];
-        let best = kept;
-        let bestCost = cost(current[0], current[1], current[2]);
-        for (const candidate of [clamp01(kept - step), clamp01(kept + step)]) {
-          current[c] = candidate;
-          const candidateCost = cost(current[0], current[1], current[2]);
-          if (candidateCost < bestCost) {
-            best = candidate;
-            bestCost = candidateCost;
-          }
-        }
-        current[c] = best;
-      }
-      step /= 2;
-    }
-    return triple(current[0], current[1], current[2]);
+    const [x, y, z] = searchRawTriple(distanceTo(rgbToOklab(rgb)), rawGuesses(rgb));
+    return triple(x, y, z);
   }
 
   /** Colour text of a raw triple: its cube mix without gamut reduction. */
