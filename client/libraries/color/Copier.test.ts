@@ -106,7 +106,19 @@ describe('custom copy', () => {
     ['{ {hex} } {{hex}', '{ {hex} } {{hex}'],
     ['${hex} `{{hex}}`', '${hex} `007ADE`'],
     ['no placeholders', 'no placeholders'],
+    ['{{{hex}}} {{{{hex}}', '{007ADE} {{007ADE'],
+    ['{{ {{hex}} {{a}b}} {{hex}}}}', '{{ 007ADE {{a}b}} 007ADE}}'],
+    ['{{ hex \n }}', '007ADE'],
   ])('%j copies %j', (template, expected) => {
+    settings({ customCopy: template });
+    expect(Copier.generate('007ade')).toBe(expected);
+  });
+
+  it.each([
+    ['10,000 blanks', `{{${' '.repeat(10_000)}{{hex}}`, `{{${' '.repeat(10_000)}007ADE`],
+    ['5,000 line breaks', `{{${'\n'.repeat(5_000)}x`, `{{${'\n'.repeat(5_000)}x`],
+    ['3,000 openings', '{{ '.repeat(3_000), '{{ '.repeat(3_000)],
+  ])('copies an unclosed placeholder before %s as it stands', (_, template, expected) => {
     settings({ customCopy: template });
     expect(Copier.generate('007ade')).toBe(expected);
   });

@@ -6,14 +6,12 @@ import { Compatibility } from '../../../shared/libraries/Compatibility';
 import { UserSettings } from '../../../packages/user';
 import { isSignedIn } from '../../../platform/page/signedIn';
 import { CMYK } from './CMYK';
+import { fillTemplate } from './copyTemplate';
 import { State } from '../state/State';
 
 export type DisplayMode = 'hex' | 'hsl' | 'rgb' | 'cmyk';
 
 export const UNCONFIGURED_CUSTOM_COPY = 'Vireloom: Custom copy has not been fully configured';
-
-/** A placeholder: "{{", the name and "}}", with blanks allowed around the name. */
-const PLACEHOLDER = /\{\{\s*([^{}]*?)\s*\}\}/g;
 
 /** Rounds halves up to the given decimals and writes the shortest decimal text (0.5, 57, 1). */
 export function formatRounded(value: number, decimals: number): string {
@@ -129,8 +127,6 @@ export const Copier = {
   generateCustom(colour: string): string {
     const template = Copier.custom.get() || UNCONFIGURED_CUSTOM_COPY;
     const values = placeholderValues(colour);
-    return template.replace(PLACEHOLDER, (_, name: string) =>
-      Object.prototype.hasOwnProperty.call(values, name) ? values[name]! : '',
-    );
+    return fillTemplate(template, (name) => (Object.hasOwn(values, name) ? values[name]! : ''));
   },
 };
