@@ -9,6 +9,7 @@ import {
   interpolate as culoriInterpolate,
 } from 'culori';
 import type { Oklch as CuloriOklch } from 'culori';
+import { guardColorText } from './colorText';
 
 export type Oklch = CuloriOklch;
 
@@ -31,7 +32,7 @@ export interface ColorConvertComponent {
 }
 
 function displayable(color: string | Oklch): boolean {
-  const rgb = toRgb(color);
+  const rgb = toRgb(guardColorText(color));
   if (!rgb) return false;
   const low = -DISPLAYABLE_TOLERANCE;
   const high = 1 + DISPLAYABLE_TOLERANCE;
@@ -39,8 +40,8 @@ function displayable(color: string | Oklch): boolean {
 }
 
 export const colorConvert: ColorConvertComponent = {
-  converter: () => toOklch,
-  interpolate: (colors, mode) => culoriInterpolate(colors, mode),
-  formatHex: (color) => culoriFormatHex(color) ?? '#000000',
+  converter: () => (color) => toOklch(guardColorText(color)),
+  interpolate: (colors, mode) => culoriInterpolate(colors.map(guardColorText), mode),
+  formatHex: (color) => culoriFormatHex(guardColorText(color)) ?? '#000000',
   displayable,
 };

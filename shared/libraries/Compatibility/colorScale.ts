@@ -5,6 +5,7 @@
  * "lab", "lch" or "hsl" with Bézier curves, lightness correction and gamma.
  */
 import chroma, { type Color, type Scale } from 'chroma-js';
+import { guardColorText } from './colorText';
 
 export type ScaleColor = Color;
 export type ColorScaleList = Scale;
@@ -27,7 +28,7 @@ function construct(...args: [string] | [number, number, number, 'lab' | 'lch']):
   if (args.length === 1) {
     const [text] = args;
     try {
-      return chroma(text);
+      return chroma(guardColorText(text));
     } catch {
       throw new Error(`unknown color: ${text}`);
     }

@@ -11,6 +11,7 @@
  * 127.5 into 127.47 and rounds it down.
  */
 import tinycolor from 'tinycolor2';
+import { fitsColorText } from './colorText';
 
 export interface RgbRecord {
   r: number;
@@ -189,11 +190,13 @@ function recordToRgb(record: HslRecord | HsvRecord): RgbRecord | undefined {
 const isHueRecord = (input: object): input is HslRecord | HsvRecord =>
   'h' in input && 's' in input && ('l' in input || 'v' in input);
 
-const NUMBER = String.raw`\s*([-+]?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?)\s*`;
+// No two parts of the number can take the same digits, so a failed match never retries splits.
+const NUMBER = String.raw`\s*([-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[-+]?\d+)?)\s*`;
 /** "rgb(R, G, B)" whose channels may be written with an exponent, as JavaScript writes 1e-14. */
 const RGB_TEXT = new RegExp(String.raw`^\s*rgb\(${NUMBER},${NUMBER},${NUMBER}\)\s*$`, 'i');
 
 function parseText(text: string): tinycolor.Instance {
+  if (!fitsColorText(text)) return tinycolor('');
   const color = tinycolor(text);
   if (color.isValid()) return color;
   const match = RGB_TEXT.exec(text);
