@@ -32,6 +32,11 @@ describe('conversions', () => {
     ['ffffff', { c: 0, m: 0, y: 0, k: 0 }],
     ['#000000', { c: 0, m: 0, y: 0, k: 100 }],
     ['ffd500', { c: 0, m: 16, y: 100, k: 0 }],
+    // exact halves round up: inks of 3/8 (37.5 %), 1/8 (12.5 %) and 18/240 (7.5 %)
+    ['050808', { c: 38, m: 0, y: 0, k: 97 }],
+    ['070808', { c: 13, m: 0, y: 0, k: 97 }],
+    ['def0f0', { c: 8, m: 0, y: 0, k: 6 }],
+    ['0f1818', { c: 38, m: 0, y: 0, k: 91 }],
   ])('fromHex of %s is %o', (hex, inks) => {
     expect(CMYK.fromHex(hex)).toEqual(inks);
   });

@@ -24,14 +24,24 @@ function readInk(part: string | undefined): number {
   return text === '' ? NaN : Number(text);
 }
 
-/** A fraction 0..1 rounded to two decimals, as a whole percent (never 28.999… for 0.29). */
-function toPercent(fraction: number): number {
-  return Math.round(fraction * 100);
-}
-
-function inksOf(hex: string): CmykInks {
-  const [c, m, y, k] = Compatibility.colorScale(hex).cmyk();
-  return { c, m, y, k };
+/**
+ * The inks of a colour in whole percent, each rounded half up on its exact value. With whole
+ * channels and the largest channel M, black is (255 − M) / 255 and each ink (M − channel) / M, so
+ * both percentages are ratios of whole numbers and are rounded in whole-number arithmetic: a
+ * floating-point 0.375 that comes out as 0.37499999999999994 would round down.
+ */
+function wholePercentInks(hex: string): CmykInks {
+  const [r, g, b] = Compatibility.colorScale(hex).rgb();
+  const largest = Math.max(r, g, b);
+  const percent = (numerator: number, denominator: number) =>
+    Math.floor((200 * numerator + denominator) / (2 * denominator));
+  if (largest === 0) return { c: 0, m: 0, y: 0, k: 100 };
+  return {
+    c: percent(largest - r, largest),
+    m: percent(largest - g, largest),
+    y: percent(largest - b, largest),
+    k: percent(255 - largest, 255),
+  };
 }
 
 export const CMYK = {
@@ -61,8 +71,7 @@ export const CMYK = {
 
   /** The inks of a colour in whole percent. */
   fromHex(hex: string): CmykInks {
-    const inks = inksOf(hex);
-    return { c: toPercent(inks.c), m: toPercent(inks.m), y: toPercent(inks.y), k: toPercent(inks.k) };
+    return wholePercentInks(hex);
   },
 
   /**
