@@ -22,8 +22,16 @@ function list(value: unknown, what: string): unknown[] {
   return value;
 }
 
+// A palette keeps its colours as the page hands them over: six hex digits, with or without "#".
+const PALETTE_COLOR = /^#?[0-9A-Fa-f]{6}$/;
+
 function colors(value: unknown): string[] {
-  return list(value, 'The colours').map((color) => requireString(color, 'A colour', COLOR_LENGTH));
+  return list(value, 'The colours').map((color) => {
+    const text = requireString(color, 'A colour', COLOR_LENGTH);
+    if (!PALETTE_COLOR.test(text))
+      throw badRequest(`A colour must be six hex digits, not "${text.slice(0, 16)}"`);
+    return text;
+  });
 }
 
 /** Each method's arguments after the scheme id, checked and copied. */

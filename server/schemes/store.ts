@@ -11,7 +11,9 @@ import {
   type SchemeChange,
   type SchemeDocument,
 } from '../../packages/scheme-manager/shared/schemeDocument';
+import { CodedError } from '../../platform/both/liveData';
 import type { DB } from '../db/database';
+import { checkChangeArguments, checkChangedScheme, checkUserQuota } from './limits';
 
 export const schemeMigrations = [
   {
@@ -31,7 +33,21 @@ export const schemeMigrations = [
       CREATE INDEX schemes_user_created ON schemes(user_id, created_at);
     `,
   },
+  {
+    // Which change an operation id was used for; rows from before have none and match by scheme only.
+    version: 2,
+    up: 'ALTER TABLE scheme_operations ADD COLUMN method TEXT;',
+  },
 ];
+
+export const OPERATION_ID_REUSED = 'operation-id-reused';
+
+function operationIdReused(): CodedError {
+  return new CodedError(
+    OPERATION_ID_REUSED,
+    'This operation id was already used for another change, which was applied; this one was not.',
+  );
+}
 
 /** The palette a new account starts with, so that colours can be saved at once. */
 export const FIRST_PALETTE = { name: 'My Palette', colors: [] as string[] };
@@ -41,6 +57,9 @@ export type ApplyOutcome = 'applied' | 'already-applied';
 export function createSchemeStorage(db: DB) {
   const listStatement = db.prepare('SELECT doc FROM schemes WHERE user_id = ? ORDER BY created_at, rowid');
   const findStatement = db.prepare('SELECT doc FROM schemes WHERE id = ? AND user_id = ?');
+  const usageStatement = db.prepare(
+    'SELECT COUNT(*) AS schemes, COALESCE(SUM(LENGTH(CAST(doc AS BLOB))), 0) AS bytes FROM schemes WHERE user_id = ?',
+  );
   const existsStatement = db.prepare('SELECT 1 FROM schemes WHERE id = ?');
   const insertStatement = db.prepare(
     'INSERT INTO schemes (id, user_id, doc, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
@@ -50,10 +69,10 @@ export function createSchemeStorage(db: DB) {
   );
   const deleteStatement = db.prepare('DELETE FROM schemes WHERE id = ? AND user_id = ?');
   const appliedStatement = db.prepare(
-    'SELECT 1 FROM scheme_operations WHERE user_id = ? AND operation_id = ?',
+    'SELECT scheme_id, method FROM scheme_operations WHERE user_id = ? AND operation_id = ?',
   );
   const recordStatement = db.prepare(
-    'INSERT INTO scheme_operations (user_id, operation_id, scheme_id, applied_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO scheme_operations (user_id, operation_id, scheme_id, method, applied_at) VALUES (?, ?, ?, ?, ?)',
   );
   const seededStatement = db.prepare('INSERT OR IGNORE INTO scheme_seeds (user_id, seeded_at) VALUES (?, ?)');
 
@@ -62,13 +81,26 @@ export function createSchemeStorage(db: DB) {
     return row ? parse<SchemeDocument>(row.doc) : undefined;
   }
 
-  function write(userId: string, scheme: SchemeDocument, isNew: boolean): void {
+  function write(userId: string, scheme: SchemeDocument, isNew: boolean, text = stringify(scheme)): void {
     const now = Date.now();
     if (isNew) {
-      insertStatement.run(scheme._id, userId, stringify(scheme), scheme.created?.getTime() ?? now, now);
+      insertStatement.run(scheme._id, userId, text, scheme.created?.getTime() ?? now, now);
     } else {
-      updateStatement.run(stringify(scheme), now, scheme._id, userId);
+      updateStatement.run(text, now, scheme._id, userId);
     }
+  }
+
+  function usage(userId: string): { schemes: number; bytes: number } {
+    return usageStatement.get(userId) as { schemes: number; bytes: number };
+  }
+
+  /** Whether the operation id was applied already, for this very change; another change's id is refused. */
+  function wasApplied(userId: string, change: SchemeChange, schemeId: string): boolean {
+    const row = appliedStatement.get(userId, change.operationId) as
+      { scheme_id: string; method: string | null } | undefined;
+    if (!row) return false;
+    if (row.scheme_id === schemeId && (row.method === null || row.method === change.method)) return true;
+    throw operationIdReused();
   }
 
   return {
@@ -82,15 +114,24 @@ export function createSchemeStorage(db: DB) {
 
     /** Applies a change of the user's schemes once per operation id, in one transaction. */
     apply: db.transaction((userId: string, change: SchemeChange): ApplyOutcome => {
-      if (appliedStatement.get(userId, change.operationId)) return 'already-applied';
       const schemeId = change.args[0] as string;
+      if (wasApplied(userId, change, schemeId)) return 'already-applied';
       const creating = CREATING_METHODS.includes(change.method);
       // Ids are global: a creation never takes or overwrites an id that anyone holds.
       if (creating && existsStatement.get(schemeId)) throw SchemeErrors.exists();
-      const result = applySchemeChange((id) => find(userId, id), change);
-      if ('put' in result) write(userId, result.put, creating);
-      else deleteStatement.run(result.remove, userId);
-      recordStatement.run(userId, change.operationId, schemeId, Date.now());
+      checkChangeArguments(change);
+      const before = usage(userId);
+      if (creating) checkUserQuota(before, true, 0);
+      const currentText = (findStatement.get(schemeId, userId) as { doc: string } | undefined)?.doc;
+      const current = currentText === undefined ? undefined : parse<SchemeDocument>(currentText);
+      const result = applySchemeChange((id) => (id === schemeId ? current : find(userId, id)), change);
+      if ('put' in result) {
+        checkChangedScheme(current, result.put);
+        const text = stringify(result.put);
+        checkUserQuota(before, false, Buffer.byteLength(text) - Buffer.byteLength(currentText ?? ''));
+        write(userId, result.put, creating, text);
+      } else deleteStatement.run(result.remove, userId);
+      recordStatement.run(userId, change.operationId, schemeId, change.method, Date.now());
       return 'applied';
     }),
 

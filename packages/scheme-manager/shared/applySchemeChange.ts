@@ -7,7 +7,7 @@ import { CodedError } from '../../../platform/both/liveData';
 import { clone } from '../../../platform/both/ejson';
 import {
   applyDefinitionOperation,
-  DefinitionOperations,
+  createDefinitions,
   DEFINITION_OPERATION_METHODS,
 } from './definitionOperations';
 import { isColorSystem, type SchemeChange, type SchemeDocument } from './schemeDocument';
@@ -69,10 +69,7 @@ function created(lookup: SchemeLookup, change: SchemeChange, fields: NewSchemeFi
 
 /** The definitions a new colour system starts with, added one by one under the usual checks. */
 function buildDefinitions(definitions: SystemDefinition[]): SystemDefinition[] {
-  return definitions.reduce<SystemDefinition[]>(
-    (list, definition) => DefinitionOperations.createDefinition(list, definition),
-    [],
-  );
+  return createDefinitions([], definitions);
 }
 
 const isSystemMethod = (method: string) =>

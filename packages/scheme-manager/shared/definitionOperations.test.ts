@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { isValidationError } from '../../../platform/both/check';
 import { isCodedError, type CodedErrorShape } from '../../../platform/both/liveData';
 import { applyDefinitionOperation, DEFINITION_OPERATION_METHODS, DefinitionOperations as Ops } from './index';
+import { createDefinitions } from './definitionOperations';
 import type { MixDefinition, SequenceDefinition, SystemDefinition, TokenGroupDefinition } from './index';
 import { accent, brand, deepFreeze, ramp, system } from './testSystem';
 
@@ -521,5 +522,43 @@ describe('applyDefinitionOperation', () => {
     const error = thrown(() => applyDefinitionOperation(system, method, args));
     expect(isValidationError(error)).toBe(true);
     expect((error as { path: string }).path).toBe(path);
+  });
+});
+
+describe('createDefinitions', () => {
+  const groupNamed = (id: string, name: string): SystemDefinition => ({
+    _id: id,
+    type: 'tokenGroup',
+    name,
+    tokens: [],
+  });
+  const many = Array.from({ length: 300 }, (_, index) => groupNamed(`d${index}`, `group-${index}`));
+
+  it('adds a batch as adding its definitions one by one would', () => {
+    const oneByOne = many.reduce<SystemDefinition[]>(
+      (list, item) => Ops.createDefinition(list, item),
+      [...system],
+    );
+    expect(createDefinitions(system, many)).toEqual(oneByOne);
+  });
+
+  it.each([
+    ['a name used earlier in the batch', groupNamed('late', 'group-7'), 'name-conflict'],
+    ['a name of the list it adds to', groupNamed('late', 'brand'), 'name-conflict'],
+    ['an output name a mix of the list yields', { ...ramp, _id: 'late', name: 'accent' }, 'name-conflict'],
+  ])('fails at its last definition on %s, as the one-by-one way does', (_, last, code) => {
+    const batch = [...many, last];
+    expect(coded(() => createDefinitions(system, batch))).toEqual(
+      coded(() =>
+        batch.reduce<SystemDefinition[]>((list, item) => Ops.createDefinition(list, item), [...system]),
+      ),
+    );
+    expect(coded(() => createDefinitions(system, batch)).error).toBe(code);
+  });
+
+  it('fails on a repeated id as a validation error', () => {
+    expect(
+      isValidationError(thrown(() => createDefinitions(system, [...many, groupNamed('d3', 'fresh')]))),
+    ).toBe(true);
   });
 });

@@ -10,7 +10,7 @@
  */
 import { check, Match, ValidationError, type Pattern } from '../../../platform/both/check';
 import { CodedError } from '../../../platform/both/liveData';
-import { Outputs } from './outputs';
+import { NameIndex, Outputs, TokenNameIndex } from './outputs';
 import { SystemPatterns } from './systemPatterns';
 import type {
   DefinitionOfType,
@@ -46,11 +46,12 @@ const kindNames: Record<DefinitionType, string> = {
 };
 
 function assertNoDefinitionConflict(
-  definitions: Definitions,
+  definitions: Definitions | NameIndex,
   candidate: SystemDefinition,
   action: string,
 ): void {
-  const [conflict] = Outputs.findNameConflicts(definitions, candidate);
+  const index = definitions instanceof NameIndex ? definitions : new NameIndex(definitions);
+  const [conflict] = index.findNameConflicts(candidate);
   if (conflict === undefined) return;
   const kind = conflict === candidate.name ? 'name' : 'output name';
   throw new CodedError(DefinitionErrors.nameConflict, reasons.definitionName(action, kind, conflict));
@@ -61,8 +62,9 @@ function assertNoTokenConflict(
   group: TokenGroupDefinition,
   token: Token,
   action: string,
+  indexes?: { list: NameIndex; tokens: TokenNameIndex },
 ): void {
-  const [conflict] = Outputs.findTokenNameConflicts(definitions, group, token);
+  const [conflict] = Outputs.findTokenNameConflicts(definitions, group, token, indexes);
   if (conflict !== undefined)
     throw new CodedError(DefinitionErrors.nameConflict, reasons.tokenName(action, conflict));
 }
@@ -155,10 +157,31 @@ function copyDefinition(definition: SystemDefinition): SystemDefinition {
 }
 
 function createDefinition(definitions: Definitions, definition: SystemDefinition): SystemDefinition[] {
-  check(definition, SystemPatterns.definition, 'definition');
-  assertNewId(definitions, definition._id, 'definition._id', 'an id that no other definition has');
-  assertNoDefinitionConflict(definitions, definition, 'create definition');
-  return [...definitions, copyDefinition(definition)];
+  return createDefinitions(definitions, [definition]);
+}
+
+/**
+ * Appends the definitions one by one, each under the checks of `createDefinition` against the list
+ * so far, and fails as the first failing one would. The names are indexed once for the whole batch.
+ */
+export function createDefinitions(
+  definitions: Definitions,
+  added: readonly SystemDefinition[],
+): SystemDefinition[] {
+  const result = definitions.slice();
+  const index = new NameIndex(definitions);
+  const ids = new Set(definitions.map((definition) => definition._id));
+  for (const definition of added) {
+    check(definition, SystemPatterns.definition, 'definition');
+    if (ids.has(definition._id))
+      throw new ValidationError('definition._id', 'an id that no other definition has');
+    assertNoDefinitionConflict(index, definition, 'create definition');
+    const copy = copyDefinition(definition);
+    result.push(copy);
+    index.add(copy);
+    ids.add(copy._id);
+  }
+  return result;
 }
 
 function updateDefinition(definitions: Definitions, definition: SystemDefinition): SystemDefinition[] {
@@ -169,10 +192,13 @@ function updateDefinition(definitions: Definitions, definition: SystemDefinition
     throw new CodedError(DefinitionErrors.definitionTypeConflict, reasons.definitionTypeConflict);
   const replacement = copyDefinition(definition);
   const result = updateById(definitions, replacement._id, () => replacement);
-  assertNoDefinitionConflict(result, replacement, 'update definition');
-  if (replacement.type === 'tokenGroup')
+  const list = new NameIndex(result);
+  assertNoDefinitionConflict(list, replacement, 'update definition');
+  if (replacement.type === 'tokenGroup') {
+    const indexes = { list, tokens: new TokenNameIndex(replacement.tokens) };
     for (const token of replacement.tokens)
-      assertNoTokenConflict(result, replacement, token, 'update definition');
+      assertNoTokenConflict(result, replacement, token, 'update definition', indexes);
+  }
   return result;
 }
 
