@@ -158,3 +158,33 @@ describe('export file names', () => {
     expect(pascalCaseName(exportBaseName(name))).toBe(type);
   });
 });
+
+describe('names that are also members of every object', () => {
+  const names = ['constructor', '__proto__', 'toString', 'hasOwnProperty'];
+  const groups: ExportedDefinition[] = names.map((name, index) => {
+    const group = {
+      _id: `g${index}`,
+      type: 'tokenGroup' as const,
+      name,
+      tokens: names.map((token, tokenIndex) => ({ _id: `t${tokenIndex}`, name: token, color: '#102030' })),
+    };
+    return { definition: group, outputs: Outputs.calculateTokenGroupOutputs(group) };
+  });
+  const outputNames = groups.flatMap((entry) => entry.outputs.map((output) => output.name));
+  const system: ExportSource = { name: 'Members', definitions: groups };
+
+  it.each(getExportFormats().map((entry) => entry.format))('writes every output in %s', async (format) => {
+    const { content } = await buildExportFile(system, format);
+    if (format === 'design-tokens') {
+      const tree = JSON.parse(content) as Record<string, Record<string, unknown>>;
+      for (const name of names) {
+        expect(Object.hasOwn(tree, name)).toBe(true);
+        for (const token of names) expect(Object.hasOwn(tree[name]!, token)).toBe(true);
+      }
+      return;
+    }
+    const written = ['css', 'scss'].includes(format) ? outputNames : outputNames.map(identifier);
+    for (const name of written) expect(content).toContain(name);
+    expect(content.match(/#102030|0\.063|ff102030/gi)).toHaveLength(outputNames.length);
+  });
+});

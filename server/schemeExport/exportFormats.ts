@@ -2,8 +2,9 @@
  * The export formats of colour systems and the files they make. The design-tokens file is the tree
  * itself; every other format is built from the same tree by Style Dictionary, in memory.
  *
- * Names in the files: CSS and SCSS use the output names as they stand ("--brand-blue",
- * "$brand-blue"). JavaScript, Android and Swift need identifiers, so the hyphens become underscores
+ * Style Dictionary is handed the tree keyed by position, each token carrying its output's name, so
+ * that no user's name is ever a key it looks up. Names in the files: CSS and SCSS use the output
+ * names as they stand ("--brand-blue", "$brand-blue"). JavaScript, Android and Swift need identifiers, so the hyphens become underscores
  * ("brand_blue"). Output names never hold an underscore and always hold a hyphen, so two outputs
  * never share an identifier and none is a reserved word of those languages.
  */
@@ -11,7 +12,12 @@ import StyleDictionary from 'style-dictionary';
 import type { Config, PlatformConfig, TransformedToken } from 'style-dictionary/types';
 import type { ExportFile, ExportFormat } from '../../packages/scheme-export/shared/exportTypes';
 import { CodedError } from '../../platform/both/liveData';
-import { buildDesignTokenTree, type DesignTokenTree, type ExportedDefinition } from './designTokens';
+import {
+  buildDesignTokenTree,
+  buildPositionTree,
+  OUTPUT_NAME_EXTENSION,
+  type ExportedDefinition,
+} from './designTokens';
 import { exportBaseName, pascalCaseName } from './fileName';
 
 export interface ExportSource {
@@ -23,29 +29,38 @@ export interface ExportSource {
 interface FormatEntry extends ExportFormat {
   fileName(base: string): string;
   mimeType: string;
-  build(tree: DesignTokenTree, fileName: string, base: string): Promise<string>;
+  build(definitions: readonly ExportedDefinition[], fileName: string, base: string): Promise<string>;
 }
 
 const OUTPUT_NAME = 'vireloom/name/output';
 const IDENTIFIER_NAME = 'vireloom/name/identifier';
 
+function outputName(token: TransformedToken): string {
+  const extensions = token.$extensions as Record<string, unknown> | undefined;
+  const name = extensions?.[OUTPUT_NAME_EXTENSION];
+  return typeof name === 'string' ? name : token.path.join('-');
+}
+
 const hooks: Config['hooks'] = {
   transforms: {
     [OUTPUT_NAME]: {
       type: 'name',
-      transform: (token: TransformedToken) => token.path.join('-'),
+      transform: (token: TransformedToken) => outputName(token),
     },
     [IDENTIFIER_NAME]: {
       type: 'name',
-      transform: (token: TransformedToken) => token.path.join('-').replace(/-/g, '_'),
+      transform: (token: TransformedToken) => outputName(token).replace(/-/g, '_'),
     },
   },
 };
 
-/** Formats one Style Dictionary platform of the tree and yields its one file's text. */
-async function formatWithStyleDictionary(tree: DesignTokenTree, platform: PlatformConfig): Promise<string> {
+/** Formats one Style Dictionary platform of the system and yields its one file's text. */
+async function formatWithStyleDictionary(
+  definitions: readonly ExportedDefinition[],
+  platform: PlatformConfig,
+): Promise<string> {
   const dictionary = new StyleDictionary({
-    tokens: tree,
+    tokens: buildPositionTree(definitions),
     hooks,
     platforms: { export: platform },
     log: { verbosity: 'silent', warnings: 'disabled' },
@@ -60,8 +75,8 @@ function styleDictionaryFormat(
   format: string,
   options: (base: string) => Record<string, unknown> = () => ({}),
 ): FormatEntry['build'] {
-  return (tree, fileName, base) =>
-    formatWithStyleDictionary(tree, {
+  return (definitions, fileName, base) =>
+    formatWithStyleDictionary(definitions, {
       transforms,
       files: [{ destination: fileName, format, options: options(base) }],
     });
@@ -73,7 +88,7 @@ const formats: readonly FormatEntry[] = [
     format: 'design-tokens',
     fileName: (base) => `${base}.tokens.json`,
     mimeType: 'application/design-tokens+json',
-    build: async (tree) => `${JSON.stringify(tree, null, 2)}\n`,
+    build: async (definitions) => `${JSON.stringify(buildDesignTokenTree(definitions), null, 2)}\n`,
   },
   {
     label: 'CSS Custom Properties',
@@ -140,6 +155,6 @@ export async function buildExportFile(source: ExportSource, format: string): Pro
     throw new CodedError(NOTHING_TO_EXPORT, 'This color system has no colors to export yet.');
   const base = exportBaseName(source.name);
   const fileName = entry.fileName(base);
-  const content = await entry.build(buildDesignTokenTree(source.definitions), fileName, base);
+  const content = await entry.build(source.definitions, fileName, base);
   return { content, encoding: 'utf8', mimeType: entry.mimeType, fileName };
 }
