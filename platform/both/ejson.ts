@@ -54,3 +54,6 @@ export function equals(a: unknown, b: unknown): boolean {
   if (a === undefined || b === undefined) return false;
   return stringify(a) === stringify(b);
 }
+
+/** The value of a text `JSON.parse` has already read, as `parse` would yield it. */
+export const fromJSONValue = decode;

@@ -27,12 +27,16 @@ export const accountsModule: ServerModule = {
         if (!login || !findUser(server.db, login.userId)) {
           throw new CodedError(LOGIN_REFUSED, "You've been logged out by the server. Please log in again.");
         }
-        context.setUserId(login.userId, login.tokenHash);
+        context.setUserId(login.userId, login.tokenHash, login.tokenExpires);
         return { id: login.userId, token, tokenExpires: login.tokenExpires };
       },
       'accounts/logout': (context, ...args) => {
         requireArgCount(args, 0);
-        if (context.loginTokenHash) deleteLoginToken(server.db, context.loginTokenHash);
+        // The token ends everywhere: every other connection that logged in with it is signed out too.
+        if (context.loginTokenHash) {
+          deleteLoginToken(server.db, context.loginTokenHash);
+          server.endLogin(context.loginTokenHash);
+        }
         context.setUserId(null);
         return true;
       },

@@ -6,22 +6,26 @@ import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CodedError } from '../../platform/both/liveData';
 import { SocketLiveDataClient } from '../../platform/page/liveDataSocket';
-import { LIVE_DATA_EVENT } from '../../platform/both/liveDataProtocol';
+import { io as ioClient } from 'socket.io-client';
+import { LIVE_DATA_EVENT, LIVE_DATA_PATH } from '../../platform/both/liveDataProtocol';
 import { ReactiveVar, autorun, flush } from '../../platform/both/reactive';
 import { ServerAccountsClient } from '../../platform/page/accounts';
 import { accountsModule } from '../accounts/module';
 import { startServer, type RunningServer } from '../app';
 import { readServerConfig } from '../config';
+import { createLoginToken, LOGIN_TOKEN_DAYS } from '../accounts/store';
 import { createTestUser, memoryStorage } from '../testing';
 import { requireString } from './check';
 import { allowedOrigins } from './origins';
 import type { ServerModule } from './registry';
+import { SUBSCRIPTION_LIMITS, TOO_MANY_SUBSCRIPTIONS, type Session } from './session';
 
 /** A module with a few methods and publications over an in-memory list of items. */
 type Item = { _id: string; label: string; owner: string | null };
 
 function itemsModule(seed: Item[]) {
   const items = new Map<string, Item>(seed.map((item) => [item._id, item]));
+  const runs = { count: 0 };
   const module: ServerModule = {
     name: 'items',
     setup(server) {
@@ -54,12 +58,16 @@ function itemsModule(seed: Item[]) {
       server.publish('items/mine', (sub) => {
         sub.watch('items', ['items'], () => [...items.values()].filter((item) => item.owner === sub.userId));
       });
+      server.publish('items/counted', (sub) => {
+        runs.count += 1;
+        sub.added('items', `run-${runs.count}`, { label: 'counted', owner: null });
+      });
       server.publish('items/refused', () => {
         throw new CodedError(403, 'Not yours');
       });
     },
   };
-  return { module, items };
+  return { module, items, runs };
 }
 
 vi.stubGlobal('localStorage', memoryStorage());
@@ -73,7 +81,7 @@ async function start(port = 0, seed: Item[] = []) {
   const config = readServerConfig({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir });
   const items = itemsModule(seed);
   running = await startServer(config, [accountsModule, items.module]);
-  return { server: running, items: items.items };
+  return { server: running, items: items.items, runs: items.runs };
 }
 
 function client(url = running!.url) {
@@ -123,17 +131,43 @@ describe('method calls', () => {
     await live.call('items/echo');
     const socket = (live as unknown as { socket: { emit(event: string, data: unknown): void } }).socket;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    for (const junk of [
-      '{',
-      '"text"',
-      '{"msg":"method","id":5}',
-      42,
-      '{"msg":"sub","id":"a","name":"items"}',
-    ]) {
+    for (const junk of ['{', '"text"', '{"msg":"method","id":5}', 42, '{"msg":"nothing","params":[]}']) {
       socket.emit(LIVE_DATA_EVENT, junk);
     }
     expect(await live.call('items/echo', 'still')).toEqual(['still']);
     expect(warn).toHaveBeenCalledTimes(5);
+  });
+
+  it('answer an unreadable call or subscription that carries an id with a coded error, and count the rest', async () => {
+    const { server } = await start();
+    const raw = ioClient(server.url, { path: LIVE_DATA_PATH, transports: ['websocket'] });
+    const answers: Array<Record<string, unknown>> = [];
+    raw.on(LIVE_DATA_EVENT, (text: string) => answers.push(JSON.parse(text) as Record<string, unknown>));
+    await new Promise<void>((resolve) => raw.once('connect', () => resolve()));
+    const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      raw.emit(LIVE_DATA_EVENT, `{"msg":"method","id":"deep","method":"items/echo","params":${deep(3000)}}`);
+      raw.emit(LIVE_DATA_EVENT, `{"msg":"sub","id":"deep-sub","name":"items","params":${deep(100)}}`);
+      raw.emit(LIVE_DATA_EVENT, '{"msg":"method","id":"no-params","method":"items/echo"}');
+      raw.emit(LIVE_DATA_EVENT, `{"msg":"method","params":${deep(3000)}}`);
+      raw.emit(LIVE_DATA_EVENT, '{"msg":"method","id":"ok","method":"items/echo","params":[[[1]]]}');
+      await until(() => answers.some((answer) => answer.id === 'ok'), 'the last answer');
+      expect(answers.find((answer) => answer.id === 'deep')).toMatchObject({
+        msg: 'result',
+        error: { error: 400 },
+      });
+      expect(answers.find((answer) => answer.id === 'deep-sub')).toMatchObject({
+        msg: 'nosub',
+        error: { error: 400 },
+      });
+      expect(answers.find((answer) => answer.id === 'no-params')).toMatchObject({ error: { error: 400 } });
+      expect(answers.find((answer) => answer.id === 'ok')).toMatchObject({ result: [[[1]]] });
+      const [session] = server.registry.liveConnections() as Session[];
+      expect(session?.droppedMessages).toBe(1);
+    } finally {
+      raw.disconnect();
+    }
   });
 });
 
@@ -192,6 +226,49 @@ describe('subscriptions', () => {
     expect(live.collection('items').find().count()).toBe(1);
     some.stop();
     await until(() => live.collection('items').find().count() === 0, 'removal');
+  });
+
+  it('with the same name and arguments share one run, which stops with the last of them', async () => {
+    const { runs } = await start();
+    const live = client();
+    const handles = Array.from({ length: 5 }, () => live.subscribe('items/counted'));
+    await until(() => handles.every((handle) => handle.ready()), 'all ready');
+    expect(runs.count).toBe(1);
+    expect(live.collection('items').find().count()).toBe(1);
+    for (const handle of handles.slice(1)) handle.stop();
+    await live.call('items/echo');
+    expect(live.collection('items').find().count()).toBe(1);
+    handles[0]!.stop();
+    await until(() => live.collection('items').find().count() === 0, 'removal');
+    const again = live.subscribe('items/counted');
+    await until(() => again.ready(), 'a new run');
+    expect(runs.count).toBe(2);
+  });
+
+  it('are refused with a coded error past the limit of the connection, which is lower before signing in', async () => {
+    const { server } = await start();
+    const subscribeMany = async (live: SocketLiveDataClient, count: number) => {
+      const errors: unknown[] = [];
+      const handles = Array.from({ length: count }, (_, index) =>
+        live.subscribe('items', `prefix-${index}`, { onStop: (error?: unknown) => errors.push(error) }),
+      );
+      await until(
+        () => handles.filter((handle) => handle.ready()).length + errors.length === count,
+        'answers',
+      );
+      return { ready: handles.filter((handle) => handle.ready()).length, errors };
+    };
+    const anonymous = await subscribeMany(client(), SUBSCRIPTION_LIMITS.anonymous + 3);
+    expect(anonymous.ready).toBe(SUBSCRIPTION_LIMITS.anonymous);
+    expect(anonymous.errors).toEqual(
+      Array(3).fill({ error: TOO_MANY_SUBSCRIPTIONS, reason: expect.any(String) }),
+    );
+
+    const live = client();
+    await new ServerAccountsClient(live).loginWithToken(createTestUser(server.db).token);
+    const signedIn = await subscribeMany(live, SUBSCRIPTION_LIMITS.signedIn + 1);
+    expect(signedIn.ready).toBe(SUBSCRIPTION_LIMITS.signedIn);
+    expect(signedIn.errors).toHaveLength(1);
   });
 
   it('made in a computation, stop when it re-runs with other arguments and stay when it re-runs with the same', async () => {
@@ -265,6 +342,35 @@ describe('accounts and reconnection', () => {
     await expect(live.callBlocking('accounts/login', { resume: alice.token })).rejects.toMatchObject({
       error: 403,
     });
+  });
+
+  it('ends every connection of a token at logout, and a connection whose token expired', async () => {
+    const { server } = await start();
+    const alice = createTestUser(server.db);
+    const pages = [client(), client(), client()];
+    const accounts = pages.map((live) => new ServerAccountsClient(live));
+    for (const account of accounts) await account.loginWithToken(alice.token);
+    const other = createTestUser(server.db, { email: alice.email.replace('@', '+2@') });
+    const unrelated = client();
+    await new ServerAccountsClient(unrelated).loginWithToken(other.token);
+    for (const live of pages) await until(() => live.collection('users').find().count() === 1, 'records');
+
+    await accounts[0]!.logout();
+    for (const live of pages) {
+      expect(await live.call('items/whoami')).toBeNull();
+      await until(() => live.collection('users').find().count() === 0, 'record gone everywhere');
+    }
+    expect(await unrelated.call('items/whoami')).toBe(other.userId);
+
+    // A login whose token runs out: the next message, or the sweep, finds it signed out.
+    const soon = createLoginToken(server.db, other.userId, Date.now() - LOGIN_TOKEN_DAYS * 86_400_000 + 300);
+    const expiring = client();
+    await new ServerAccountsClient(expiring).loginWithToken(soon.token);
+    await until(() => expiring.collection('users').find().count() === 1, 'record');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    server.registry.signOutExpired();
+    await until(() => expiring.collection('users').find().count() === 0, 'record gone at expiry');
+    expect(await expiring.call('items/whoami')).toBeNull();
   });
 
   it('after a server restart, logs in again and re-delivers every subscription without duplicates', async () => {

@@ -50,10 +50,10 @@ export interface MethodContext {
   /** The hash of the login token the connection logged in with, or null. */
   readonly loginTokenHash: string | null;
   /**
-   * Logs the connection in (with the hash of the login token used) or out; its publications run
-   * again before the method's result is sent.
+   * Logs the connection in (with the hash of the login token used and its expiry, after which the
+   * connection is signed out) or out; its publications run again before the method's result is sent.
    */
-  setUserId(userId: string | null, loginTokenHash?: string | null): void;
+  setUserId(userId: string | null, loginTokenHash?: string | null, expires?: Date | null): void;
 }
 
 export type MethodHandler = (context: MethodContext, ...args: unknown[]) => unknown;
@@ -79,6 +79,16 @@ export interface ModuleServer {
   /** A publication that runs for every connection without being subscribed to. */
   publishToEveryConnection(handler: PublicationHandler): void;
   invalidate(topic: string): void;
+  /** Signs out every connection logged in with the login token of that hash. */
+  endLogin(loginTokenHash: string): void;
+}
+
+/** A live connection as the registry sees it, so that a login can be ended everywhere at once. */
+export interface LiveConnection {
+  readonly id: string;
+  readonly loginTokenHash: string | null;
+  signOut(): void;
+  signOutIfExpired(now: number): void;
 }
 
 export interface ServerModule {
@@ -94,6 +104,7 @@ export class Registry {
   readonly publications = new Map<string, PublicationHandler>();
   readonly everyConnection: PublicationHandler[] = [];
   private readonly watchers = new Map<string, Set<() => void>>();
+  private readonly connections = new Map<string, LiveConnection>();
 
   constructor(
     readonly db: DB,
@@ -123,7 +134,27 @@ export class Registry {
         this.everyConnection.push(handler);
       },
       invalidate: (topic) => this.invalidate(topic),
+      endLogin: (loginTokenHash) => this.endLogin(loginTokenHash),
     };
+  }
+
+  /** Keeps the connection until the returned forget is called. */
+  addConnection(connection: LiveConnection): () => void {
+    this.connections.set(connection.id, connection);
+    return () => this.connections.delete(connection.id);
+  }
+
+  liveConnections(): LiveConnection[] {
+    return [...this.connections.values()];
+  }
+
+  endLogin(loginTokenHash: string): void {
+    for (const connection of this.liveConnections())
+      if (connection.loginTokenHash === loginTokenHash) connection.signOut();
+  }
+
+  signOutExpired(now = Date.now()): void {
+    for (const connection of this.liveConnections()) connection.signOutIfExpired(now);
   }
 
   invalidate(topic: string): void {

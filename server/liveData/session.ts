@@ -2,22 +2,20 @@
  * One live-data connection on the server: runs its method calls one after another, keeps its
  * subscriptions and what they publish, and runs every publication again when its login changes.
  */
-import { clone, parse } from '../../platform/both/ejson';
+import { clone, stringify } from '../../platform/both/ejson';
 import { isCodedError, type CodedErrorShape } from '../../platform/both/liveData';
 import type { ClientMessage, Fields, ServerMessage } from '../../platform/both/liveDataProtocol';
-import { isPlainRecord } from './check';
+import { readClientMessage } from './clientMessage';
 import { documentKey, MergeBox, type DocumentKey } from './mergeBox';
 import {
   internalError,
   type DocumentWithId,
+  type LiveConnection,
   type MethodContext,
   type PublicationContext,
   type PublicationHandler,
   type Registry,
 } from './registry';
-
-const MAX_ID_LENGTH = 100;
-const MAX_NAME_LENGTH = 200;
 
 function toCodedError(error: unknown, where: string): CodedErrorShape {
   if (isCodedError(error)) {
@@ -26,32 +24,6 @@ function toCodedError(error: unknown, where: string): CodedErrorShape {
   }
   console.error(`${where} failed:`, error);
   return internalError();
-}
-
-function isShortText(value: unknown, maxLength: number): value is string {
-  return typeof value === 'string' && value.length > 0 && value.length <= maxLength;
-}
-
-/** Reads one client message, or null when it is not one. */
-export function readClientMessage(text: unknown): ClientMessage | null {
-  if (typeof text !== 'string') return null;
-  let message: unknown;
-  try {
-    message = parse(text);
-  } catch {
-    return null;
-  }
-  if (!isPlainRecord(message) || !isShortText(message.id, MAX_ID_LENGTH)) return null;
-  const { msg, id } = message;
-  if (msg === 'unsub') return { msg, id };
-  if (!Array.isArray(message.params)) return null;
-  if (msg === 'method' && isShortText(message.method, MAX_NAME_LENGTH)) {
-    return { msg, id, method: message.method, params: message.params };
-  }
-  if (msg === 'sub' && isShortText(message.name, MAX_NAME_LENGTH)) {
-    return { msg, id, name: message.name, params: message.params };
-  }
-  return null;
 }
 
 class PublicationRun {
@@ -66,9 +38,18 @@ class PublicationRun {
     readonly id: string,
     readonly handler: PublicationHandler,
     readonly params: unknown[],
-    /** Publications for every connection have no subscription to report to. */
-    readonly subscribed: boolean,
+    /**
+     * The page's subscription ids this run serves: one, or several that asked for the same name and
+     * arguments. Shared with the runs that follow this one; empty for a publication of every connection.
+     */
+    readonly subscribers: Set<string>,
+    /** The name and arguments subscriptions share this run by; null when it is not shared. */
+    readonly shareKey: string | null,
   ) {}
+
+  get isLive(): boolean {
+    return this.live;
+  }
 
   /** Runs the handler; resolves once its documents are on their way and the run is ready. */
   async start(): Promise<void> {
@@ -90,7 +71,7 @@ class PublicationRun {
       }
     }
     this.live = true;
-    if (this.subscribed) this.session.send({ msg: 'ready', subs: [this.id] });
+    if (this.subscribers.size > 0) this.session.send({ msg: 'ready', subs: [...this.subscribers] });
   }
 
   stop(): void {
@@ -155,13 +136,24 @@ class PublicationRun {
   }
 }
 
-export class Session {
+/** How many subscriptions one connection may hold; a connection nobody signed in to gets fewer. */
+export const SUBSCRIPTION_LIMITS = { signedIn: 100, anonymous: 10 } as const;
+export const TOO_MANY_SUBSCRIPTIONS = 'too-many-subscriptions';
+
+export class Session implements LiveConnection {
   userId: string | null = null;
+  /** Messages that could not be read and named nothing to answer. */
+  droppedMessages = 0;
   readonly mergeBox: MergeBox;
+  /** The running publications by their own id, and the run each of the page's subscriptions is served by. */
   private readonly runs = new Map<string, PublicationRun>();
+  private readonly subscriptions = new Map<string, string>();
+  private readonly sharedRuns = new Map<string, string>();
+  private runCount = 0;
+  private loginExpires: number | null = null;
   private inbox: Promise<void> = Promise.resolve();
   private reruns: Promise<void> = Promise.resolve();
-  private loginTokenHash: string | null = null;
+  loginTokenHash: string | null = null;
   private closed = false;
 
   constructor(
@@ -171,7 +163,7 @@ export class Session {
   ) {
     this.mergeBox = new MergeBox((message) => this.send(message));
     registry.everyConnection.forEach((handler, index) => {
-      void this.startRun(`every-connection-${index}`, handler, [], false);
+      void this.startRun(`every-connection-${index}`, handler, [], new Set(), null);
     });
   }
 
@@ -181,11 +173,18 @@ export class Session {
 
   /** Takes one message from the page; messages are handled in the order they came. */
   receive(text: unknown): void {
-    const message = readClientMessage(text);
-    if (!message) {
-      console.warn(`Connection ${this.id} sent a message that is not one; ignored.`);
+    const read = readClientMessage(text);
+    if ('dropped' in read) {
+      this.droppedMessages += 1;
+      console.warn(`Connection ${this.id} sent a message that is not one (${read.dropped}); ignored.`);
       return;
     }
+    if ('refused' in read) {
+      const { msg, id, error } = read.refused;
+      this.send(msg === 'method' ? { msg: 'result', id, error } : { msg: 'nosub', id, error });
+      return;
+    }
+    const message = read.message;
     this.inbox = this.inbox
       .then(() => this.handle(message))
       .catch((error: unknown) => console.error('A live-data message failed:', error));
@@ -197,34 +196,73 @@ export class Session {
     this.runs.clear();
   }
 
-  /** A run whose handler threw: its documents go, and a subscription stops with the error. */
+  /** Ends the connection's login: it is signed out and its publications run again. */
+  signOut(): void {
+    this.setUserId(null, null);
+  }
+
+  signOutIfExpired(now: number): void {
+    if (this.userId !== null && this.loginExpires !== null && this.loginExpires <= now) this.signOut();
+  }
+
+  /** A run whose handler threw: its documents go, and its subscriptions stop with the error. */
   failed(run: PublicationRun, error: CodedErrorShape): void {
-    if (this.runs.get(run.id) === run) this.runs.delete(run.id);
+    if (this.runs.get(run.id) === run) this.forget(run);
     this.mergeBox.removeSubscription(run.id);
-    if (run.subscribed) this.send({ msg: 'nosub', id: run.id, error });
+    for (const id of run.subscribers) {
+      this.subscriptions.delete(id);
+      this.send({ msg: 'nosub', id, error });
+    }
+  }
+
+  private forget(run: PublicationRun): void {
+    this.runs.delete(run.id);
+    if (run.shareKey !== null) this.sharedRuns.delete(run.shareKey);
   }
 
   private async handle(message: ClientMessage): Promise<void> {
+    this.signOutIfExpired(Date.now());
     if (message.msg === 'method') return this.call(message.id, message.method, message.params);
-    if (message.msg === 'sub') {
-      if (this.runs.has(message.id)) return;
-      const handler = this.registry.publications.get(message.name);
-      if (!handler) {
-        this.send({
-          msg: 'nosub',
-          id: message.id,
-          error: { error: 404, reason: `Subscription '${message.name}' not found` },
-        });
-        return;
-      }
-      return this.startRun(message.id, handler, message.params, true);
+    if (message.msg === 'sub') return this.subscribe(message.id, message.name, message.params);
+    const runId = this.subscriptions.get(message.id);
+    if (runId === undefined) return;
+    this.subscriptions.delete(message.id);
+    const run = this.runs.get(runId);
+    run?.subscribers.delete(message.id);
+    if (run && run.subscribers.size === 0) {
+      run.stop();
+      this.forget(run);
+      this.mergeBox.removeSubscription(run.id);
     }
-    const run = this.runs.get(message.id);
-    if (!run) return;
-    run.stop();
-    this.runs.delete(message.id);
-    this.mergeBox.removeSubscription(message.id);
     this.send({ msg: 'nosub', id: message.id });
+  }
+
+  private subscribe(id: string, name: string, params: unknown[]): Promise<void> | undefined {
+    if (this.subscriptions.has(id)) return;
+    const handler = this.registry.publications.get(name);
+    if (!handler) {
+      this.send({ msg: 'nosub', id, error: { error: 404, reason: `Subscription '${name}' not found` } });
+      return;
+    }
+    const limit = this.userId === null ? SUBSCRIPTION_LIMITS.anonymous : SUBSCRIPTION_LIMITS.signedIn;
+    if (this.subscriptions.size >= limit) {
+      const reason = `A connection may hold at most ${limit} subscriptions${this.userId === null ? ' before signing in' : ''}.`;
+      this.send({ msg: 'nosub', id, error: { error: TOO_MANY_SUBSCRIPTIONS, reason } });
+      return;
+    }
+    // The same name and arguments share one run and one copy of what it publishes.
+    const shareKey = `${name}\u0000${stringify(params)}`;
+    const shared = this.runs.get(this.sharedRuns.get(shareKey) ?? '');
+    if (shared) {
+      shared.subscribers.add(id);
+      this.subscriptions.set(id, shared.id);
+      if (shared.isLive) this.send({ msg: 'ready', subs: [id] });
+      return;
+    }
+    const runId = `sub-${++this.runCount}`;
+    this.subscriptions.set(id, runId);
+    this.sharedRuns.set(shareKey, runId);
+    return this.startRun(runId, handler, params, new Set([id]), shareKey);
   }
 
   private async call(id: string, name: string, params: unknown[]): Promise<void> {
@@ -237,7 +275,8 @@ export class Session {
       userId: this.userId,
       connectionId: this.id,
       loginTokenHash: this.loginTokenHash,
-      setUserId: (userId, loginTokenHash = null) => this.setUserId(userId, loginTokenHash),
+      setUserId: (userId, loginTokenHash = null, expires = null) =>
+        this.setUserId(userId, loginTokenHash, expires),
     };
     try {
       const result = await handler(context, ...params);
@@ -249,8 +288,9 @@ export class Session {
     }
   }
 
-  private setUserId(userId: string | null, loginTokenHash: string | null): void {
+  private setUserId(userId: string | null, loginTokenHash: string | null, expires: Date | null = null): void {
     this.loginTokenHash = userId === null ? null : loginTokenHash;
+    this.loginExpires = userId === null || expires === null ? null : expires.getTime();
     if (userId === this.userId) return;
     this.userId = userId;
     this.reruns = this.reruns.then(() => this.rerunAll());
@@ -260,12 +300,18 @@ export class Session {
     for (const run of [...this.runs.values()]) {
       if (this.closed || this.runs.get(run.id) !== run) continue;
       run.stop();
-      await this.startRun(run.id, run.handler, run.params, run.subscribed);
+      await this.startRun(run.id, run.handler, run.params, run.subscribers, run.shareKey);
     }
   }
 
-  private startRun(id: string, handler: PublicationHandler, params: unknown[], subscribed: boolean) {
-    const run = new PublicationRun(this, id, handler, params, subscribed);
+  private startRun(
+    id: string,
+    handler: PublicationHandler,
+    params: unknown[],
+    subscribers: Set<string>,
+    shareKey: string | null,
+  ) {
+    const run = new PublicationRun(this, id, handler, params, subscribers, shareKey);
     this.runs.set(id, run);
     return run.start();
   }

@@ -10,6 +10,8 @@ import { Session } from './session';
 /** The largest message a page may send, in bytes; larger ones close its connection. */
 export const MAX_MESSAGE_BYTES = 1_000_000;
 
+const EXPIRY_SWEEP_MS = 60_000;
+
 /** `origins`: the pages allowed to connect (see `allowedOrigins`); every other page is refused. */
 export function attachLiveData(
   httpServer: HttpServer,
@@ -30,8 +32,16 @@ export function attachLiveData(
     const session = new Session(socket.id, registry, (message) =>
       socket.emit(LIVE_DATA_EVENT, stringify(message)),
     );
+    const forget = registry.addConnection(session);
     socket.on(LIVE_DATA_EVENT, (text: unknown) => session.receive(text));
-    socket.on('disconnect', () => session.close());
+    socket.on('disconnect', () => {
+      forget();
+      session.close();
+    });
   });
+  // Connections whose login expired while they were idle are signed out within the minute.
+  const sweep = setInterval(() => registry.signOutExpired(), EXPIRY_SWEEP_MS);
+  sweep.unref();
+  httpServer.once('close', () => clearInterval(sweep));
   return io;
 }
