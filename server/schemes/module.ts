@@ -9,7 +9,7 @@ import { randomId } from '../../platform/both/random';
 import { isValidationError } from '../../platform/both/check';
 import { SCHEME_METHODS, wireMethodName } from '../../packages/scheme-manager/shared/schemeDocument';
 import { DEFINITION_OPERATION_METHODS } from '../../packages/scheme-manager/shared/definitionOperations';
-import { BAD_REQUEST, requireUser } from '../liveData/check';
+import { BAD_REQUEST, requireArgCount, requireUser } from '../liveData/check';
 import type { MethodHandler, PublicationHandler, ServerModule } from '../liveData/registry';
 import { readChange } from './changeArguments';
 import { createSchemeStorage, schemeMigrations } from './store';
@@ -45,7 +45,9 @@ export const schemesModule: ServerModule = {
       methods[wireMethodName(method)] = change(method);
     server.methods(methods);
 
-    const publishSchemes: PublicationHandler = (sub) => {
+    const publishSchemes: PublicationHandler = (sub, ...args) => {
+      // No arguments: one run per connection serves every subscription to it.
+      requireArgCount(args, 0);
       const userId = sub.userId;
       if (!userId) return;
       if (storage.seed(userId, randomId())) server.invalidate(schemesTopic(userId));
