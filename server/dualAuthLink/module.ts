@@ -8,7 +8,7 @@ import type { Migration } from '../db/database';
 import { requireArgCount } from '../liveData/check';
 import type { ServerModule } from '../liveData/registry';
 import { createMailer } from '../mail/mailer';
-import { SESSION_HASH_MIGRATION } from './schema';
+import { SESSION_HASH_MIGRATION, SIGN_IN_ATTEMPTS_MIGRATION } from './schema';
 import { SignInService } from './service';
 
 export const REQUESTS_COLLECTION = 'dualAuthLinkRequests';
@@ -21,6 +21,10 @@ export const dualAuthLinkMigrations: Migration[] = [
   {
     version: 1,
     up: SESSION_HASH_MIGRATION,
+  },
+  {
+    version: 2,
+    up: SIGN_IN_ATTEMPTS_MIGRATION,
   },
 ];
 
@@ -43,7 +47,7 @@ export const dualAuthLinkModule: ServerModule = {
     server.methods({
       'dualAuthLink/request': (context, ...args) => {
         requireArgCount(args, 2);
-        return service.request(args[0], args[1], context.connectionId);
+        return service.request(args[0], args[1], context.connectionId, context.clientAddress ?? '');
       },
       'dualAuthLink/consume': (_context, ...args) => {
         requireArgCount(args, 1);

@@ -7,9 +7,12 @@ export interface RequestMetadata {
   platform: string;
 }
 
-const LONGEST_NAME = 64;
-// Letters, digits, spaces and common punctuation: the names are written into the mail.
-const NAME_FORM = /^[\p{L}\p{N} ._()+/-]+$/u;
+/**
+ * The names are written into a mail that goes to whatever address was asked for, so only the
+ * application's own names are taken: an asker cannot write text of its choice into it.
+ */
+export const KNOWN_CLIENT_NAMES: readonly string[] = ['Vireloom'];
+export const KNOWN_PLATFORMS: readonly string[] = ['desktop', 'web'];
 const OPTION_KEYS = new Set(['autoSignIn', 'metadata']);
 const METADATA_KEYS = new Set(['clientName', 'platform']);
 
@@ -19,10 +22,10 @@ function refuse(reason: string): never {
   throw new CodedError(INVALID_OPTIONS, reason);
 }
 
-function readName(value: unknown, field: string): string | undefined {
+function readName(value: unknown, field: string, known: readonly string[]): string | undefined {
   if (value === undefined) return undefined;
-  if (typeof value !== 'string' || value.length > LONGEST_NAME || !NAME_FORM.test(value.trim())) {
-    refuse(`The ${field} of the sign-in request is not valid.`);
+  if (typeof value !== 'string' || !known.includes(value.trim())) {
+    refuse(`The ${field} of the sign-in request is not one this server knows.`);
   }
   return value.trim();
 }
@@ -43,8 +46,8 @@ export function readRequestOptions(value: unknown): Partial<RequestMetadata> {
   for (const key of Object.keys(metadata)) {
     if (!METADATA_KEYS.has(key)) refuse(`The sign-in request has unknown metadata "${key.slice(0, 32)}".`);
   }
-  const clientName = readName(metadata.clientName, 'client name');
-  const platform = readName(metadata.platform, 'platform');
+  const clientName = readName(metadata.clientName, 'client name', KNOWN_CLIENT_NAMES);
+  const platform = readName(metadata.platform, 'platform', KNOWN_PLATFORMS);
   return {
     ...(clientName === undefined ? {} : { clientName }),
     ...(platform === undefined ? {} : { platform }),

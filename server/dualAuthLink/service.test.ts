@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isCodedError } from '../../platform/both/liveData';
 import type { Mailer, OutgoingMail } from '../mail/mailer';
-import { SESSION_HASH_MIGRATION } from './schema';
+import { SESSION_HASH_MIGRATION, SIGN_IN_ATTEMPTS_MIGRATION } from './schema';
 import { RATE_LIMITS, REQUEST_LIFE_MINUTES, SignInService } from './service';
 
 const PUBLIC_URL = 'https://vireloom.test';
@@ -14,6 +14,7 @@ function setup() {
     id TEXT PRIMARY KEY, key_hash TEXT NOT NULL, email TEXT NOT NULL, status TEXT NOT NULL,
     user_id TEXT, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL)`);
   db.exec(SESSION_HASH_MIGRATION);
+  db.exec(SIGN_IN_ATTEMPTS_MIGRATION);
   const mails: OutgoingMail[] = [];
   const mailer: Mailer & { failing: boolean } = {
     kind: 'outbox',
@@ -113,6 +114,55 @@ describe('a link request', () => {
     env.clock.now += windowMs + 1;
     await env.ask('ada@example.com', 'c0');
     expect(env.mails).toHaveLength(RATE_LIMITS.perConnection.limit + 1);
+  });
+
+  it('limits requests per client address and for the whole server, across a restart', async () => {
+    const ask = (service: SignInService, index: number, client: string) =>
+      asyncRefusal(service.request(`u${index}@example.com`, {}, `conn-${index}`, client));
+    for (let i = 0; i < RATE_LIMITS.perClientAddress.limit; i += 1)
+      expect(await ask(env.service, i, '10.0.0.1')).toBe('no error');
+    expect(await ask(env.service, 1000, '10.0.0.1')).toBe('too-many-requests');
+
+    // The same database after a restart: a new service remembers both counts.
+    const restarted = new SignInService({
+      db: env.db,
+      mailer: env.mailer,
+      publicUrl: PUBLIC_URL,
+      accounts: env.accounts,
+      onStatusChange: () => {},
+      now: () => env.clock.now,
+    });
+    expect(await ask(restarted, 1001, '10.0.0.1')).toBe('too-many-requests');
+    let client = 2;
+    for (let i = RATE_LIMITS.perClientAddress.limit; i < RATE_LIMITS.global.limit; i += 1)
+      expect(await ask(restarted, i, `10.0.0.${client++}`)).toBe('no error');
+    expect(await ask(restarted, 2000, '10.9.9.9')).toBe('too-many-requests');
+    expect(env.mails).toHaveLength(RATE_LIMITS.global.limit);
+
+    env.clock.now += RATE_LIMITS.global.windowMs + 1;
+    expect(await ask(restarted, 3000, '10.0.0.1')).toBe('no error');
+  });
+
+  it.each([
+    [{ clientName: 'Your bank (official)' }],
+    [{ clientName: 'Vireloom', platform: 'Windows, from your bank' }],
+    [{ platform: 'web ' + 'x'.repeat(10) }],
+  ])('refuses client metadata %j that is not on the known list, mailing nothing', async (metadata) => {
+    expect(await asyncRefusal(env.service.request('ada@example.com', { metadata }, 'c1'))).toBe(
+      'invalid-options',
+    );
+    expect(env.mails).toEqual([]);
+  });
+
+  it('names the known client and platform in the mail', async () => {
+    await env.service.request(
+      'ada@example.com',
+      { metadata: { clientName: 'Vireloom', platform: 'desktop' } },
+      'c1',
+    );
+    expect(env.mails[0]!.text.split('\n')[0]).toBe(
+      'Vireloom on desktop asked to sign in to Vireloom with this address.',
+    );
   });
 
   it('reports a mail that could not be sent and forgets the request', async () => {

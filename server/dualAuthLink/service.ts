@@ -12,7 +12,7 @@ import { signInRefusal } from './errors';
 import { signInLink } from './link';
 import { composeSignInMail } from './mail';
 import { readRequestOptions } from './options';
-import { RateLimiter } from './rateLimit';
+import { RateLimiter, StoredRateLimiter } from './rateLimit';
 import { hashSecret, isSecretText, newSecret, secretMatches } from './secrets';
 
 export const REQUEST_LIFE_MINUTES = 15;
@@ -20,8 +20,14 @@ const MINUTE_MS = 60_000;
 // Expired requests are kept a day, so that a late click is refused like any used link.
 const KEEP_EXPIRED_MS = 24 * 60 * MINUTE_MS;
 
+/**
+ * Per address asked for, per client address (IP) asking, and for the whole server; these are kept in
+ * the database. Per connection is kept in memory, as a connection ends with the server.
+ */
 export const RATE_LIMITS = {
   perAddress: { limit: 5, windowMs: 15 * MINUTE_MS },
+  perClientAddress: { limit: 20, windowMs: 15 * MINUTE_MS },
+  global: { limit: 100, windowMs: 15 * MINUTE_MS },
   perConnection: { limit: 10, windowMs: 15 * MINUTE_MS },
 };
 
@@ -80,12 +86,17 @@ interface RequestRow {
 
 export class SignInService {
   private readonly now: () => number;
-  private readonly byAddress: RateLimiter;
+  private readonly stored: StoredRateLimiter;
   private readonly byConnection: RateLimiter;
 
   constructor(private readonly options: SignInServiceOptions) {
     this.now = options.now ?? Date.now;
-    this.byAddress = new RateLimiter(RATE_LIMITS.perAddress.limit, RATE_LIMITS.perAddress.windowMs, this.now);
+    const longest = Math.max(
+      RATE_LIMITS.perAddress.windowMs,
+      RATE_LIMITS.perClientAddress.windowMs,
+      RATE_LIMITS.global.windowMs,
+    );
+    this.stored = new StoredRateLimiter(options.db, longest, this.now);
     this.byConnection = new RateLimiter(
       RATE_LIMITS.perConnection.limit,
       RATE_LIMITS.perConnection.windowMs,
@@ -97,13 +108,23 @@ export class SignInService {
     return this.options.db;
   }
 
-  async request(addressInput: unknown, optionsInput: unknown, connectionId: string): Promise<RequestAnswer> {
+  async request(
+    addressInput: unknown,
+    optionsInput: unknown,
+    connectionId: string,
+    clientAddress = '',
+  ): Promise<RequestAnswer> {
     const address = normaliseAddress(addressInput);
     const metadata = readRequestOptions(optionsInput);
-    if (!this.byAddress.allows(address) || !this.byConnection.allows(connectionId)) {
+    const counted = [
+      [`address:${address}`, RATE_LIMITS.perAddress],
+      [`client:${clientAddress}`, RATE_LIMITS.perClientAddress],
+      ['all', RATE_LIMITS.global],
+    ] as const;
+    if (!this.byConnection.allows(connectionId) || !this.stored.allows(counted)) {
       throw signInRefusal('too-many-requests');
     }
-    this.byAddress.take(address);
+    this.stored.take(counted);
     this.byConnection.take(connectionId);
 
     const now = this.now();

@@ -47,6 +47,8 @@ export interface MethodContext {
   /** The signed-in user of the calling connection, or null. */
   readonly userId: string | null;
   readonly connectionId: string;
+  /** The network address the connection came from, as the server saw it. */
+  readonly clientAddress?: string;
   /** The hash of the login token the connection logged in with, or null. */
   readonly loginTokenHash: string | null;
   /**

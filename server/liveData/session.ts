@@ -160,6 +160,7 @@ export class Session implements LiveConnection {
     readonly id: string,
     readonly registry: Registry,
     private readonly transmit: (message: ServerMessage) => void,
+    readonly clientAddress = '',
   ) {
     this.mergeBox = new MergeBox((message) => this.send(message));
     registry.everyConnection.forEach((handler, index) => {
@@ -274,6 +275,7 @@ export class Session implements LiveConnection {
     const context: MethodContext = {
       userId: this.userId,
       connectionId: this.id,
+      clientAddress: this.clientAddress,
       loginTokenHash: this.loginTokenHash,
       setUserId: (userId, loginTokenHash = null, expires = null) =>
         this.setUserId(userId, loginTokenHash, expires),

@@ -29,8 +29,11 @@ export function attachLiveData(
     cors: { origin: [...DESKTOP_PAGE_ORIGINS] },
   });
   io.on('connection', (socket) => {
-    const session = new Session(socket.id, registry, (message) =>
-      socket.emit(LIVE_DATA_EVENT, stringify(message)),
+    const session = new Session(
+      socket.id,
+      registry,
+      (message) => socket.emit(LIVE_DATA_EVENT, stringify(message)),
+      socket.handshake.address,
     );
     const forget = registry.addConnection(session);
     socket.on(LIVE_DATA_EVENT, (text: unknown) => session.receive(text));
