@@ -67,4 +67,12 @@ describe.runIf(hasBrowser)('the modal holder', () => {
     expect(await page.$eval('.modalHolder', (holder) => getComputedStyle(holder).pointerEvents)).toBe('none');
     await page.close();
   });
+
+  it('closes a message, which has only OK, on Escape', async () => {
+    const page = await openPage();
+    await openMessage(page, 'text');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.modalHolder:not(.show)', { timeout: 2000 });
+    await page.close();
+  });
 });

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { USER_ID_KEY } from '../platform/page/accounts';
 import type { StoredMail } from '../server/mail/mailer';
 import { TEST_OUTBOX_PATH } from '../server/mail/testOutboxRoute';
+import { LINK_USED_TEXT } from '../client/components/_onlays/welcomeScreen/onboarding';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 
@@ -70,6 +71,24 @@ describe.runIf(hasBrowser)('welcome overlay', () => {
     await origin.waitForSelector('#welcomeScreen', { state: 'attached' });
     expect(await origin.getAttribute('#welcomeScreen', 'class')).not.toContain('show');
     expect(await shownSlide(origin)).toBe('enterEmail');
+    expect(errors).toEqual([]);
+  });
+
+  it('says so on the e-mail slide when the link it was opened from is used or invalid', async () => {
+    const errors: string[] = [];
+    const page = await windowPage(harness.browser, errors);
+    page.on('console', () => {});
+    await page.goto(`${harness.server.url}/?session=${'x'.repeat(43)}`);
+    await page.waitForSelector('#welcomeScreen.show #linkError', { timeout: 10_000 });
+    expect(await page.textContent('#linkError')).toBe(LINK_USED_TEXT);
+    expect(await shownSlide(page)).toBe('enterEmail');
+    await shot(page, 'usedLink');
+
+    // Asking for a new link takes the notice away.
+    await page.fill('#email', 'ada@example.com');
+    await page.click('#email-form button[type="submit"]');
+    await page.waitForSelector('#welcomeScreen[data-slide="waitingForLinkClick"]');
+    expect(await page.$('#linkError')).toBeNull();
     expect(errors).toEqual([]);
   });
 });

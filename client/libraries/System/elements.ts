@@ -5,8 +5,10 @@ export function focusedElementId(): string {
   return document.activeElement?.id ?? '';
 }
 
-/** Clicks the first element in the page with that id, when there is one. */
-export function clickElement(id: string): void {
+/** Clicks the first element in the page with that id, when there is one; says whether there was. */
+export function clickElement(id: string): boolean {
   const element = document.getElementById(id);
-  if (element instanceof HTMLElement) element.click();
+  if (!(element instanceof HTMLElement)) return false;
+  element.click();
+  return true;
 }

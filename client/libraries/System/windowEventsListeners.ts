@@ -117,7 +117,8 @@ function onEscape(page: WindowEventsPage): void {
   if (modalOpen()) {
     const focused = document.activeElement;
     if (isTextEntry(focused)) focused.blur();
-    else clickElement('cancel');
+    // A dialog with one button (a message) has no cancel: Escape dismisses it all the same.
+    else if (!clickElement('cancel')) Modal.close();
   } else page.clearScheme();
   pageControllers.Scrubbers.stop();
   pageControllers.Drag.halt();

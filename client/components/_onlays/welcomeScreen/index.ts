@@ -22,6 +22,10 @@ export const Onboarding = createOnboarding({
   storage: PageStorage,
 });
 
+// The server gives one answer for a link that expired, was used or never existed, so the e-mail
+// slide says all three and offers a new link.
+DualAuthLink.onBrowserSignInError = () => Onboarding.linkFailed();
+
 export const WelcomeOverlay = defineComponent({
   setup() {
     const windows = useReactive(() => WindowsMode.isEnabled.get());

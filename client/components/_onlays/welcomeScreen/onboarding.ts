@@ -12,6 +12,8 @@ export const WELCOME_DISMISSED_KEY = 'welcomeDismissed';
 export const RESET_DELAY_MS = 1000;
 export const SIGN_IN_METADATA = { clientName: 'Vireloom', platform: 'desktop' } as const;
 export const SEND_FAILED_TEXT = 'Failed to send sign-in link.';
+export const LINK_USED_TEXT =
+  'This sign-in link has expired or was already used. Enter your email to get a new one.';
 
 export type OnboardingSignInStatus = 'signedOut' | 'signedIn';
 export type WelcomeSlide = 'enterEmail' | 'waitingForLinkClick' | 'shortcuts';
@@ -59,6 +61,8 @@ export function createOnboarding(deps: OnboardingDependencies) {
 
   const email = new ReactiveVar('');
   const authError = new ReactiveVar<string | null>(null);
+  // Why a sign-in link opened in this window could not sign it in; cleared by the next request.
+  const linkError = new ReactiveVar<string | null>(null);
   const showLinkStatus = new ReactiveVar(false);
   const showShortcuts = new ReactiveVar(false);
   const welcomeDismissed = new ReactiveVar(storedDismissal());
@@ -118,6 +122,7 @@ export function createOnboarding(deps: OnboardingDependencies) {
   const onboarding = {
     email,
     authError,
+    linkError,
     showLinkStatus,
     showShortcuts,
     welcomeDismissed,
@@ -153,6 +158,7 @@ export function createOnboarding(deps: OnboardingDependencies) {
       const address = text.trim();
       email.set(address);
       authError.set(null);
+      linkError.set(null);
       try {
         await link.authenticate({ email: address, metadata: { ...SIGN_IN_METADATA } });
         if (attempt === submission) showLinkStatus.set(true);
@@ -161,6 +167,11 @@ export function createOnboarding(deps: OnboardingDependencies) {
         console.error('Error requesting sign-in link:', error);
         authError.set(requestFailureText(error));
       }
+    },
+
+    /** A link opened in this window did not sign it in: it expired, was used, or never existed. */
+    linkFailed(): void {
+      linkError.set(LINK_USED_TEXT);
     },
 
     /** "Start Exploring »": the overlay goes away until nobody is signed in. */
