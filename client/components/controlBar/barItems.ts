@@ -55,8 +55,8 @@ export const NO_BORDER = 'noBorder';
 
 const uiMode = () => nonreactive(() => State.get('uiMode'));
 
-/** The secondary bar's fields leave the tab order outside Pair mode. */
-const pairModeTabIndex = () => (uiMode() === 'compare' ? undefined : '-1');
+/** The secondary bar's fields leave the tab order outside Pair mode; read where the field draws, so it follows the mode. */
+const pairModeTabIndex = () => (State.get('uiMode') === 'compare' ? undefined : '-1');
 
 function channelRows(prefix: SlotPrefix, withCmyk: boolean, tabIndex?: () => string | undefined): BarItem[] {
   const makers = [Scrubbers.H, Scrubbers.S, Scrubbers.L, Scrubbers.R, Scrubbers.G, Scrubbers.B];
