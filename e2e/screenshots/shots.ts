@@ -1,0 +1,70 @@
+/**
+ * The named screens and dialogs that `npm run screenshots` draws, each in the light and the dark look.
+ * A shot is a name and the steps that bring the page there from a fresh start; add a screen by adding
+ * a row. `signedIn: false` starts at the welcome overlay; `path` is opened instead of the root.
+ */
+import type { Page } from 'playwright-core';
+import type { SchemeApi } from '../../packages/scheme-manager/client/Scheme';
+
+export interface Shot {
+  name: string;
+  signedIn?: boolean;
+  path?: string;
+  /** Brings the page from its loaded state to what the shot shows. */
+  steps?: (page: Page) => Promise<void>;
+}
+
+// The page's hooks for tests and the console; the steps below run inside the page.
+declare const vireloomSchemes: { Scheme: SchemeApi };
+declare const vireloomColors: { State: { set(key: string, value: unknown): void } };
+declare const vireloomSystems: { Modal: { open(template: string, data: unknown): void } };
+
+/** Lets transitions settle before the picture is taken. */
+export const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
+
+export async function openPalette(page: Page, colors = ['007ade', 'ff5500', 'ffd500', '2fbf71', '8e44ad']) {
+  await page.evaluate((list) => {
+    const { Scheme } = vireloomSchemes;
+    Scheme.setCurrent(Scheme.create('Screenshot palette', list) as string);
+  }, colors);
+  await page.waitForSelector('#controlBar #keyColor');
+}
+
+export async function openMode(page: Page, mode: string) {
+  await openPalette(page);
+  await page.evaluate((name) => vireloomColors.State.set('uiMode', name), mode);
+}
+
+export async function openModal(page: Page, template: string, data: unknown = {}) {
+  await page.evaluate(([name, record]) => vireloomSystems.Modal.open(name, record), [template, data] as const);
+  await page.waitForSelector('.modalHolder.show');
+}
+
+const MODES = ['select', 'wheel', 'scheme', 'scale', 'blend', 'compare'];
+
+export const SHOTS: Shot[] = [
+  { name: 'welcome-enterEmail', signedIn: false },
+  { name: 'welcome-usedLink', signedIn: false, path: '/?session=used-or-invalid' },
+  {
+    name: 'home',
+    steps: async (page) => {
+      await page.evaluate(() => {
+        const { Scheme } = vireloomSchemes;
+        Scheme.create('Ocean', ['007ade', '00a0c0', 'e0f0ff']);
+        Scheme.create('Ember', ['ff5500', 'ffb000']);
+      });
+      await page.waitForSelector('.homeScreen_scheme');
+    },
+  },
+  ...MODES.map((mode) => ({ name: `editor-${mode}`, steps: (page: Page) => openMode(page, mode) })),
+  { name: 'dialog-message', steps: (page) => openModal(page, 'messageModal', { title: 'Notice', content: 'A message for the user.' }) },
+  { name: 'dialog-settings', steps: (page) => openModal(page, 'settingsModal') },
+  { name: 'dialog-paletteCreate', steps: (page) => openModal(page, 'paletteCreateModal') },
+  ...['paletteRenameModal', 'paletteDuplicateModal', 'paletteDeleteModal'].map((template) => ({
+    name: `dialog-${template.replace('Modal', '')}`,
+    steps: async (page: Page) => {
+      await openPalette(page);
+      await openModal(page, template);
+    },
+  })),
+];
