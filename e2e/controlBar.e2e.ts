@@ -14,6 +14,7 @@ declare const vireloomSchemes: { Scheme: SchemeApi; syncedUserId: { get(): strin
 declare const vireloomColors: {
   State: { get(key: string): unknown };
   ColorControl: { setColor(colour: string): unknown };
+  ActionStack: { undo(): unknown };
 };
 
 describe.runIf(hasBrowser)('the base colour bar', () => {
@@ -78,6 +79,24 @@ describe.runIf(hasBrowser)('the base colour bar', () => {
     await page.click('#save');
     await page.waitForSelector('#controlBar #save:not(.toggleButton_activate)');
     expect(await colours()).toEqual(['#007ade']);
+    await page.context().close();
+  });
+
+  it('keeps the colour and shakes the field for typed text that is no colour, and undoes a typed colour', async () => {
+    const page = await openPalette();
+    await page.click('#input_hex_current .option_label');
+    await page.keyboard.type('zzz');
+    await page.keyboard.press('Enter');
+    expect(await state(page, 'current_hex')).toBe('007ade');
+    expect(await page.getAttribute('#keyColor', 'class')).toContain('shakeAnimation');
+
+    await page.click('#input_hex_current .option_label');
+    await page.keyboard.type('ff8800');
+    await page.keyboard.press('Enter');
+    expect(await state(page, 'current_hex')).toBe('ff8800');
+    await page.keyboard.press('Tab');
+    await page.evaluate(() => vireloomColors.ActionStack.undo());
+    expect(await state(page, 'current_hex')).toBe('007ade');
     await page.context().close();
   });
 });

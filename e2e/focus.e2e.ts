@@ -96,7 +96,7 @@ describe.runIf(hasBrowser)('keyboard focus', () => {
         if (await page.$eval(selector, (field) => field === document.activeElement)) break;
       }
       expect(await page.$eval(selector, (field) => field === document.activeElement)).toBe(true);
-    const ring = await page.$eval(selector, (field) => {
+      const ring = await page.$eval(selector, (field) => {
         const style = getComputedStyle(field);
         return { outline: style.outlineStyle, width: style.outlineWidth, shadow: style.boxShadow };
       });

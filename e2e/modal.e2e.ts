@@ -75,4 +75,18 @@ describe.runIf(hasBrowser)('the modal holder', () => {
     await page.waitForSelector('.modalHolder:not(.show)', { timeout: 2000 });
     await page.close();
   });
+
+  it('types after a line break in the custom copy box where the caret shows', async () => {
+    const page = await openPage();
+    await page.evaluate(() => vireloomSystems.Modal.open('settingsModal', {}));
+    await page.waitForSelector('.modalHolder.show #customCopy');
+    await page.click('#customCopy');
+    await page.keyboard.type('x');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('y');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('z');
+    expect(await page.$eval('#customCopy', (box) => box.textContent)).toBe('x\ny\nz');
+    await page.close();
+  });
 });

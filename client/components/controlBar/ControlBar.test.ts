@@ -183,12 +183,13 @@ describe('field tab order', () => {
 describe('the hex field', () => {
   const key = (value: string, keyCode = 0) => ({ key: value, keyCode });
 
-  it('applies every key, restores the focus-in text on Escape, and records one undo step on focus-out', async () => {
+  it('applies every colour typed, restores the focus-in text on Escape, keeps the colour for a text that is none, and records the colours before and after the edit', async () => {
     const base = mountBar(ControlBar);
     const input = base.find<HTMLInputElement>('#keyColor');
     expect(input.element.value).toBe('643232');
     const record = vi.spyOn(ActionStack, 'addToUndo');
     input.element.focus();
+    expect(record.mock.calls.map(([hex]) => hex)).toEqual(['643232']);
     for (const text of ['abc', 'abcd', 'abcdef']) {
       input.element.value = text;
       await input.trigger('keyup', key(text.at(-1)!));
@@ -197,13 +198,15 @@ describe('the hex field', () => {
     await input.trigger('keyup', key('Escape', 27));
     expect(input.element.value).toBe('643232');
     expect(State.get('current_hex')).toBe('643232');
-    expect(record).not.toHaveBeenCalled();
 
-    input.element.value = 'zz';
+    input.element.value = 'ff8800';
+    await input.trigger('keyup', key('0'));
+    input.element.value = 'ff8800z';
     await input.trigger('keyup', key('z'));
+    expect(State.get('current_hex')).toBe('ff8800');
     input.element.blur();
-    expect(input.element.value).toBe(State.get('current_hex'));
-    expect(record).toHaveBeenCalledOnce();
+    expect(input.element.value).toBe('ff8800');
+    expect(record.mock.calls.map(([hex]) => hex)).toEqual(['643232', 'ff8800']);
   });
 
   it('does not overwrite what is typed when the colour changes elsewhere; it shows after focus-out', async () => {

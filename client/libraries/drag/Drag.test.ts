@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nonreactive } from '../../../platform/both/reactive';
 import { ColorBox } from './ColorBox';
-import { createDrag, DragChip, type DragOptions } from './Drag';
+import { createDrag, createScrollPanel, DragChip, SCROLL_TICK_MS, type DragOptions } from './Drag';
 import { createFavorites } from '../schemes/Favorites';
 
 const PALETTE = ['111111', '222222', '333333'];
@@ -250,15 +250,32 @@ describe('Drag', () => {
     pick('abcdef');
     drag.move(900, 650);
     vi.advanceTimersByTime(20);
-    expect(panel.scrollTop).toBe(20);
+    // Further moves within the region keep the scroll running at one pixel per millisecond.
+    drag.move(901, 655);
+    vi.advanceTimersByTime(20);
+    expect(panel.scrollTop).toBe(40);
     drag.move(900, 640);
     vi.advanceTimersByTime(20);
-    expect(panel.scrollTop).toBe(20);
+    expect(panel.scrollTop).toBe(40);
     drag.move(900, 45);
-    vi.advanceTimersByTime(5);
-    expect(panel.scrollTop).toBe(15);
+    vi.advanceTimersByTime(30);
+    expect(panel.scrollTop).toBe(10);
     drag.end();
-    vi.advanceTimersByTime(5);
-    expect(panel.scrollTop).toBe(15);
+    vi.advanceTimersByTime(30);
+    expect(panel.scrollTop).toBe(10);
+  });
+
+  it('scrolls by the time that passed when the timer runs late, as browsers make short timers', () => {
+    const panel = { scrollTop: 0 } as HTMLElement;
+    let clock = 0;
+    const scroll = createScrollPanel(() => panel, () => clock);
+    scroll.start(1);
+    // Each tick arrives 2.5 times later than asked for; the panel still moves one pixel per millisecond.
+    for (let tick = 0; tick < 4; tick += 1) {
+      clock += SCROLL_TICK_MS * 2.5;
+      vi.advanceTimersByTime(SCROLL_TICK_MS);
+    }
+    expect(panel.scrollTop).toBe(100);
+    scroll.stop();
   });
 });

@@ -62,20 +62,41 @@ export interface DragOptions {
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((color, index) => color === b[index]);
 
-/** Moves the palette list's panel by a step in pixels every millisecond. */
-export function createScrollPanel(panel: () => HTMLElement | null) {
+/** How often the auto-scroll moves the panel; the distance follows the time that really passed. */
+export const SCROLL_TICK_MS = 10;
+
+/**
+ * Moves the palette list's panel by a step in pixels per millisecond. The distance is worked out from
+ * the time elapsed, since browsers run short timers late (a 1 ms interval fires every 4 ms or more).
+ */
+export function createScrollPanel(panel: () => HTMLElement | null, now: () => number = () => Date.now()) {
   let timer: ReturnType<typeof setInterval> | null = null;
+  let runningStep = 0;
+  let last = 0;
+  // The part of a pixel still owed, so slow ticks and fractions add up exactly.
+  let owed = 0;
   const scroll = {
     start(step = 1): void {
+      // A pointer move in the same edge region keeps the running scroll and its clock.
+      if (timer !== null && step === runningStep) return;
       scroll.stop();
+      runningStep = step;
+      last = now();
+      owed = 0;
       timer = setInterval(() => {
+        const time = now();
+        owed += step * (time - last);
+        last = time;
+        const whole = Math.trunc(owed);
+        owed -= whole;
         const element = panel();
-        if (element) element.scrollTop += step;
-      }, 1);
+        if (element && whole !== 0) element.scrollTop += whole;
+      }, SCROLL_TICK_MS);
     },
     stop(): void {
       if (timer !== null) clearInterval(timer);
       timer = null;
+      runningStep = 0;
     },
     run(x: number, y: number): void {
       const overList = x >= SIDEBAR_REGION.left && x <= SIDEBAR_REGION.right;

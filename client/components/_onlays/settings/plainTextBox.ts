@@ -38,9 +38,14 @@ function caretRange(box: HTMLElement): Range {
   return range;
 }
 
+/** An empty text node, as splitting a text node at its end leaves behind; it shows nothing. */
+const isEmptyText = (node: Node | null) => node?.nodeType === Node.TEXT_NODE && (node as Text).data === '';
+
 function isLastInBox(box: HTMLElement, node: Node): boolean {
   for (let current: Node | null = node; current && current !== box; current = current.parentNode) {
-    if (current.nextSibling) return false;
+    let next = current.nextSibling;
+    while (isEmptyText(next)) next = next!.nextSibling;
+    if (next) return false;
   }
   return true;
 }
@@ -52,11 +57,11 @@ export function insertPlainText(box: HTMLElement, text: string): void {
   const inserted = box.ownerDocument.createTextNode(text);
   range.insertNode(inserted);
   // A line break at the very end shows no new line until something follows it; the extra break
-  // is trailing, so the trimmed text never keeps it.
-  if (text.endsWith('\n') && isLastInBox(box, inserted)) {
-    inserted.after(box.ownerDocument.createTextNode('\n'));
-  }
-  range.setStartAfter(inserted);
+  // is trailing, so the trimmed text never keeps it. It joins the same text node, and the caret
+  // stays inside that node: a caret between two text nodes makes the browser type into the
+  // node before it, ahead of the break just inserted.
+  if (text.endsWith('\n') && isLastInBox(box, inserted)) inserted.appendData('\n');
+  range.setStart(inserted, text.length);
   range.collapse(true);
   const selection = box.ownerDocument.getSelection();
   selection?.removeAllRanges();
