@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import type { RuntimeConfig } from '../../platform/runtimeConfig';
+import type { RuntimeConfig } from '../../platform/both/runtimeConfig';
 import { createTestUser } from '../../server/testing';
 import { hasBrowser, launchBrowser } from '../support/browser';
 import { startTestServer, type TestServer } from '../support/server';

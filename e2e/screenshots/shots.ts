@@ -36,7 +36,10 @@ export async function openMode(page: Page, mode: string) {
 }
 
 export async function openModal(page: Page, template: string, data: unknown = {}) {
-  await page.evaluate(([name, record]) => vireloomSystems.Modal.open(name, record), [template, data] as const);
+  await page.evaluate(([name, record]) => vireloomSystems.Modal.open(name, record), [
+    template,
+    data,
+  ] as const);
   await page.waitForSelector('.modalHolder.show');
 }
 
@@ -57,7 +60,10 @@ export const SHOTS: Shot[] = [
     },
   },
   ...MODES.map((mode) => ({ name: `editor-${mode}`, steps: (page: Page) => openMode(page, mode) })),
-  { name: 'dialog-message', steps: (page) => openModal(page, 'messageModal', { title: 'Notice', content: 'A message for the user.' }) },
+  {
+    name: 'dialog-message',
+    steps: (page) => openModal(page, 'messageModal', { title: 'Notice', content: 'A message for the user.' }),
+  },
   { name: 'dialog-settings', steps: (page) => openModal(page, 'settingsModal') },
   { name: 'dialog-paletteCreate', steps: (page) => openModal(page, 'paletteCreateModal') },
   ...['paletteRenameModal', 'paletteDuplicateModal', 'paletteDeleteModal'].map((template) => ({

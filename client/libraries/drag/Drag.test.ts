@@ -268,7 +268,10 @@ describe('Drag', () => {
   it('scrolls by the time that passed when the timer runs late, as browsers make short timers', () => {
     const panel = { scrollTop: 0 } as HTMLElement;
     let clock = 0;
-    const scroll = createScrollPanel(() => panel, () => clock);
+    const scroll = createScrollPanel(
+      () => panel,
+      () => clock,
+    );
     scroll.start(1);
     // Each tick arrives 2.5 times later than asked for; the panel still moves one pixel per millisecond.
     for (let tick = 0; tick < 4; tick += 1) {
