@@ -61,6 +61,8 @@ describe('conversions', () => {
   });
 });
 
+const INKS = ['c', 'm', 'y', 'k'];
+
 describe('adjust', () => {
   beforeEach(() => {
     for (const [ink, value] of Object.entries({ c: 50, m: 50, y: 50, k: 0 }))
@@ -72,6 +74,34 @@ describe('adjust', () => {
     CMYK.adjust('secondary');
     expect(['c', 'm', 'y', 'k'].map((ink) => State.get(`secondary_${ink}`))).toEqual([0, 0, 0, 50]);
     expect(State.get('secondary_hex')).toBe('808080');
+  });
+
+  it.each([
+    [
+      [50, 50, 50, 0],
+      [0, 0, 0, 50],
+    ],
+    // exact halves round up: black 1 − 0.98 × 0.75 = 26.5 %, cyan 22 / 80 = 27.5 %
+    [
+      [2, 100, 100, 25],
+      [0, 100, 100, 27],
+    ],
+    [
+      [42, 100, 20, 0],
+      [28, 100, 0, 20],
+    ],
+    [
+      [30, 40, 100, 100],
+      [0, 0, 0, 100],
+    ],
+    [
+      [12.5, 0, 0, 0],
+      [13, 0, 0, 0],
+    ],
+  ])('turns the inks %o into %o', (inks, canonical) => {
+    INKS.forEach((ink, i) => State.set(`current_${ink}`, inks[i]));
+    CMYK.adjust();
+    expect(INKS.map((ink) => State.get(`current_${ink}`))).toEqual(canonical);
   });
 
   it('leaves inks that are not numbers alone', () => {

@@ -6,6 +6,7 @@
 import { Compatibility } from '../../../shared/libraries/Compatibility';
 import { UserSettings } from '../../../packages/user';
 import type { SlotPrefix } from './ColorControl';
+import { canonicalInks, inksOfChannels } from './cmykPercent';
 import { State } from '../state/State';
 
 export interface CmykInks {
@@ -22,26 +23,6 @@ function readInk(part: string | undefined): number {
   if (part === undefined) return NaN;
   const text = part.replace('%', '').trim();
   return text === '' ? NaN : Number(text);
-}
-
-/**
- * The inks of a colour in whole percent, each rounded half up on its exact value. With whole
- * channels and the largest channel M, black is (255 − M) / 255 and each ink (M − channel) / M, so
- * both percentages are ratios of whole numbers and are rounded in whole-number arithmetic: a
- * floating-point 0.375 that comes out as 0.37499999999999994 would round down.
- */
-function wholePercentInks(hex: string): CmykInks {
-  const [r, g, b] = Compatibility.colorScale(hex).rgb();
-  const largest = Math.max(r, g, b);
-  const percent = (numerator: number, denominator: number) =>
-    Math.floor((200 * numerator + denominator) / (2 * denominator));
-  if (largest === 0) return { c: 0, m: 0, y: 0, k: 100 };
-  return {
-    c: percent(largest - r, largest),
-    m: percent(largest - g, largest),
-    y: percent(largest - b, largest),
-    k: percent(255 - largest, 255),
-  };
 }
 
 export const CMYK = {
@@ -71,7 +52,8 @@ export const CMYK = {
 
   /** The inks of a colour in whole percent. */
   fromHex(hex: string): CmykInks {
-    return wholePercentInks(hex);
+    const [r, g, b] = Compatibility.colorScale(hex).rgb();
+    return inksOfChannels(r, g, b);
   },
 
   /**
@@ -82,6 +64,11 @@ export const CMYK = {
     const read = (ink: string) => Number(State.get(`${prefix}_${ink}`));
     const [c, m, y, k] = INKS.map(read);
     if (![c, m, y, k].every(Number.isFinite)) return;
+    const exact = canonicalInks(c, m, y, k);
+    if (exact) {
+      INKS.forEach((ink) => State.set(`${prefix}_${ink}`, exact[ink]));
+      return;
+    }
     const canonical = Compatibility.colorScale.cmyk(c / 100, m / 100, y / 100, k / 100).cmyk();
     INKS.forEach((ink, index) => State.set(`${prefix}_${ink}`, Math.round(canonical[index] * 100)));
   },
