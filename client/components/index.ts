@@ -18,5 +18,7 @@ export * from './colorBox';
 import './homeScreen';
 // The right bar.
 import './sideBar';
+// The colour-system sidebar in the right bar's first panel.
+import './systemSideBar';
 // The colour column of the screens and the palette dialog.
 export * from './colorViewColumn';

@@ -1,0 +1,55 @@
+/**
+ * The colour-system sidebar's stores on the page's own services: tile dragging, the colour-system
+ * operations and the "System Change Failed" wrapper, the native options popup, the server's export
+ * formats and the modal controller. Their window-wide listeners start when this module loads.
+ */
+import { nextTick } from 'vue';
+import { flush } from '../../../platform/reactive';
+import { Scheme, SystemScheme } from '../../../packages/scheme-manager';
+import { SchemeExport } from '../../../packages/scheme-export';
+import type { SystemDefinition } from '../../../packages/scheme-manager/shared';
+import { Drag } from '../../libraries/Drag';
+import { Modal } from '../../libraries/Modal';
+import { SystemSchemeEditor } from '../../libraries/SystemSchemeEditor';
+import { OptionsMenu } from '../../libraries/System/OptionsMenu';
+import { createDropStore } from './DropStore';
+import { createSideBarMenus } from './menus';
+import { createSectionSortStore } from './SectionSortStore';
+
+const runOperation = <T>(action: () => T) => SystemSchemeEditor.runOperation(action);
+
+export const SystemSideBarDropStore = createDropStore({
+  getDraggedColor: () => Drag.getDraggedColor(),
+  SystemScheme,
+  runOperation,
+});
+
+export const SystemSideBarSectionSortStore = createSectionSortStore({
+  storedDefinitionIds: (schemeId) =>
+    ((Scheme.getOne(schemeId) as { definitions?: SystemDefinition[] } | undefined)?.definitions ?? []).map(
+      (definition) => definition._id,
+    ),
+  moveDefinition: (schemeId, definitionId, index) =>
+    runOperation(() => SystemScheme.moveDefinition(schemeId, definitionId, index)),
+  redraw: async () => {
+    flush();
+    await nextTick();
+  },
+  now: () => performance.now(),
+  requestFrame: (callback) => void requestAnimationFrame(callback),
+});
+
+export const SystemSideBarMenus = createSideBarMenus({
+  openOptionsMenu: (point, items) => OptionsMenu.open(point, items),
+  getFormats: () => SchemeExport.getFormats(),
+  createDefinition: (schemeId, type) => SystemSchemeEditor.createDefinition(schemeId, type),
+  downloadExportFile: (schemeId, format) => SystemSchemeEditor.downloadExportFile(schemeId, format),
+  focusNameInput: (definitionId) => SystemSchemeEditor.focusNameInput(definitionId),
+  openModal: (template, data, width) => Modal.open(template, data, width),
+  fitContentWidth: Modal.fitContentWidth,
+});
+
+if (typeof window !== 'undefined') {
+  SystemSideBarDropStore.listen(window);
+  SystemSideBarSectionSortStore.listen(window);
+}
