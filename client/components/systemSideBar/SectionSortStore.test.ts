@@ -1,0 +1,241 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createSectionSortStore } from './SectionSortStore';
+
+/** Three sections of 100, 60 and 120 px in a panel of 200 px at window y 100, laid out in DOM order. */
+function setup(moveResult: unknown = true) {
+  const panel = document.createElement('div');
+  panel.className = 'systemSideBar_panel';
+  let scrollTop = 0;
+  Object.defineProperties(panel, {
+    scrollTop: {
+      get: () => scrollTop,
+      // The panel keeps whole pixels, as a browser at scale 1 may.
+      set: (value: number) => void (scrollTop = Math.round(Math.min(Math.max(value, 0), 80))),
+    },
+    scrollHeight: { value: 280 },
+    clientHeight: { value: 200 },
+  });
+  panel.getBoundingClientRect = () => ({ top: 100, bottom: 300 }) as DOMRect;
+  const heights: Record<string, number> = { a: 100, b: 60, c: 120 };
+  const sections = Object.fromEntries(
+    ['a', 'b', 'c'].map((id) => {
+      const section = document.createElement('div');
+      section.className = 'systemSideBar_section';
+      section.setAttribute('data-definition-id', id);
+      const label = document.createElement('span');
+      label.className = 'sectionLabel';
+      section.appendChild(label);
+      Object.defineProperty(section, 'offsetHeight', { value: heights[id] });
+      Object.defineProperty(section, 'offsetTop', {
+        get: () =>
+          [...panel.children]
+            .slice(0, [...panel.children].indexOf(section))
+            .reduce((sum, other) => sum + heights[other.getAttribute('data-definition-id')!]!, 0),
+      });
+      panel.appendChild(section);
+      return [id, section];
+    }),
+  ) as Record<string, HTMLElement>;
+  document.body.appendChild(panel);
+
+  let stored = ['a', 'b', 'c'];
+  let clock = 0;
+  let frames: Array<() => void> = [];
+  const moveDefinition = vi.fn((_schemeId: string, id: string, index: number) => {
+    if (!moveResult) return undefined;
+    stored = stored.filter((other) => other !== id);
+    stored.splice(index, 0, id);
+    return true;
+  });
+  // The redraw puts the section elements in the stored order, as the sidebar's list does.
+  const redraw = vi.fn(async () => stored.forEach((id) => panel.appendChild(sections[id]!)));
+  const store = createSectionSortStore({
+    storedDefinitionIds: () => [...stored],
+    moveDefinition,
+    redraw,
+    now: () => clock,
+    requestFrame: (callback) => void frames.push(callback),
+  });
+
+  const mouse = (type: string, y: number, target: EventTarget = window) => {
+    const event = new MouseEvent(type, { clientY: y, button: 0, bubbles: true, cancelable: true });
+    target.dispatchEvent(event);
+    return event;
+  };
+  const label = (id: string) => sections[id]!.querySelector('.sectionLabel')!;
+  const stop = store.listen(window);
+  return {
+    store,
+    panel,
+    sections,
+    moveDefinition,
+    redraw,
+    stored: () => stored,
+    press(id: string, y: number) {
+      const event = new MouseEvent('mousedown', { clientY: y, button: 0, bubbles: true, cancelable: true });
+      label(id).addEventListener(
+        'mousedown',
+        (pressed) => store.startSectionSort(pressed as MouseEvent, { schemeId: 's', definitionId: id }),
+        { once: true },
+      );
+      label(id).dispatchEvent(event);
+      return event;
+    },
+    move: (y: number) => mouse('mousemove', y),
+    release: (y: number) => mouse('mouseup', y),
+    /** Runs display frames of the given length in milliseconds. */
+    runFrames(count: number, ms = 1000 / 60) {
+      for (let index = 0; index < count && frames.length > 0; index += 1) {
+        clock += ms;
+        const pending = frames;
+        frames = [];
+        pending.forEach((callback) => callback());
+      }
+    },
+    settleAll() {
+      for (let index = 0; index < 600 && frames.length > 0; index += 1) this.runFrames(1);
+    },
+    pending: () => frames.length,
+    translation: (id: string) => {
+      const match = /translate3d\(0, (-?[\d.e-]+)px, 0\)/.exec(sections[id]!.style.transform);
+      return match ? Number(match[1]) : 0;
+    },
+    stop,
+  };
+}
+
+let active: ReturnType<typeof setup> | undefined;
+afterEach(() => {
+  active?.stop();
+  active?.panel.remove();
+  active = undefined;
+});
+const start = (moveResult?: unknown) => (active = setup(moveResult));
+
+describe('section sorting', () => {
+  it.each([0, 3, -3])(
+    'a press and release after a move of %d px starts no drag and saves nothing',
+    async (dy) => {
+      const h = start();
+      const press = h.press('a', 150);
+      expect(press.defaultPrevented).toBe(true);
+      h.move(150 + dy);
+      await h.store.release();
+      expect(h.panel.classList.contains('isSortingSections')).toBe(false);
+      expect(h.sections.a!.style.transform).toBe('');
+      expect(h.pending()).toBe(0);
+      expect(h.moveDefinition).not.toHaveBeenCalled();
+    },
+  );
+
+  it('starts a drag after 4 px: the panel and the section take their classes, the section follows', () => {
+    const h = start();
+    h.press('b', 150);
+    h.move(154);
+    expect(h.panel.classList.contains('isSortingSections')).toBe(true);
+    expect(h.sections.b!.classList.contains('isDraggedSection')).toBe(true);
+    expect(h.translation('b')).toBe(4);
+  });
+
+  it('ignores a press of another button', () => {
+    const h = start();
+    const event = new MouseEvent('mousedown', { clientY: 150, button: 2, cancelable: true });
+    h.store.startSectionSort(event, { schemeId: 's', definitionId: 'a' });
+    h.move(200);
+    expect(h.panel.classList.contains('isSortingSections')).toBe(false);
+  });
+
+  it('pulls the first section upward on a rubber band, keeps its place, and glides it back', async () => {
+    const h = start();
+    h.press('a', 150);
+    h.move(70);
+    expect(h.translation('a')).toBeCloseTo(-28.39, 2);
+    h.move(-10);
+    expect(h.translation('a')).toBeCloseTo(-41.9, 2);
+    await h.store.release();
+    expect(h.moveDefinition).not.toHaveBeenCalled();
+    expect(h.panel.classList.contains('isSortingSections')).toBe(false);
+    expect(h.sections.a!.classList.contains('isDraggedSection')).toBe(false);
+    h.runFrames(1);
+    expect(h.translation('a')).toBeGreaterThan(-41.9);
+    h.settleAll();
+    expect(h.sections.a!.style.transform).toBe('');
+    expect(h.pending()).toBe(0);
+  });
+
+  it('moves the next section up once the dragged bottom passes its middle, and saves the new order', async () => {
+    const h = start();
+    h.press('a', 150);
+    // 30 px down: the bottom (130) is at the middle of b, not past it.
+    h.move(180);
+    h.runFrames(30);
+    expect(h.translation('b')).toBe(0);
+    h.move(182);
+    h.runFrames(60);
+    expect(h.translation('b')).toBeCloseTo(-100, 0);
+    await h.store.release();
+    expect(h.moveDefinition).toHaveBeenCalledWith('s', 'a', 1);
+    expect(h.redraw).toHaveBeenCalledOnce();
+    expect(h.stored()).toEqual(['b', 'a', 'c']);
+    // Each section starts where it was seen: a at 32 px below its old top (now 60), b at 0.
+    expect(h.translation('a')).toBeCloseTo(32 - 60, 0);
+    expect(h.translation('b')).toBeCloseTo(0, 0);
+    h.settleAll();
+    expect([h.translation('a'), h.translation('b'), h.translation('c')]).toEqual([0, 0, 0]);
+    expect(h.pending()).toBe(0);
+  });
+
+  it.each([
+    ['to the end', 'a', 150, 400, ['b', 'c', 'a'], 2],
+    ['to the front', 'c', 250, 0, ['c', 'a', 'b'], 0],
+  ])('stores a section moved %s next to its new neighbour', async (_, id, from, to, order, index) => {
+    const h = start();
+    h.press(id, from);
+    h.move(to);
+    await h.store.release();
+    expect(h.moveDefinition).toHaveBeenCalledWith('s', id, index);
+    expect(h.stored()).toEqual(order);
+  });
+
+  it('returns every section to its old place when the move is refused', async () => {
+    const h = start(false);
+    h.press('a', 150);
+    h.move(300);
+    h.runFrames(40);
+    expect(h.translation('b')).toBeCloseTo(-100, 0);
+    await h.store.release();
+    expect(h.moveDefinition).toHaveBeenCalledOnce();
+    h.settleAll();
+    expect(h.stored()).toEqual(['a', 'b', 'c']);
+    expect([...h.panel.children].map((section) => section.getAttribute('data-definition-id'))).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+    expect([h.translation('a'), h.translation('b'), h.translation('c')]).toEqual([0, 0, 0]);
+  });
+
+  it('scrolls the panel near its bottom edge, keeping the fraction, and keeps the section under the pointer', () => {
+    const h = start();
+    h.press('a', 150);
+    // 20 px above the bottom edge (300): 360 px/s.
+    h.move(280);
+    const shownBefore = h.translation('a');
+    h.runFrames(10, 10);
+    // 10 frames of 10 ms at 360 px/s: 36 px, written as whole pixels by the panel.
+    expect(h.panel.scrollTop).toBe(36);
+    expect(h.translation('a')).toBeCloseTo(shownBefore + 36, 6);
+    h.runFrames(100, 10);
+    expect(h.panel.scrollTop).toBe(80);
+  });
+
+  it('goes on scrolling from where the user scrolled the panel by hand', () => {
+    const h = start();
+    h.press('a', 150);
+    h.move(280);
+    h.runFrames(1, 10);
+    h.panel.scrollTop = 50;
+    h.runFrames(1, 10);
+    expect(h.panel.scrollTop).toBe(54);
+  });
+});
