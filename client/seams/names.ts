@@ -49,6 +49,9 @@ export const TEMPLATES = [
   'paletteRenameModal',
   'imageModal',
   'colorSystem_create',
+  'colorSystem_editTokenGroup',
+  'colorSystem_editSequence',
+  'colorSystem_editMix',
   // dialog rows
   'titleRow',
   'textRow',
@@ -67,6 +70,11 @@ export const TEMPLATES = [
   'scrubberUnit',
   'colorViewColumn',
   'sideBar_palette',
+  // the colour-system sidebar's section bodies and colour cells
+  'systemSideBar_tokenGroup',
+  'systemSideBar_mix',
+  'systemSideBar_sequence',
+  'systemSideBar_color',
   // the screens' inner views
   'colorView_scheme_schemes',
   'colorView_compare_check',

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { autorun, flush } from '../../../platform/reactive';
-import { CodedError } from '../../../platform/liveData';
+import { autorun, flush } from '../../../platform/both/reactive';
+import { CodedError } from '../../../platform/both/liveData';
 import { createDropStore } from './DropStore';
 import { dropKey, type DropTarget } from './sections';
 

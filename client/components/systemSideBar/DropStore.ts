@@ -5,7 +5,7 @@
  * back on that cell. Every button release in the window clears the drag origin and the preview; the
  * cell's own release handler runs before that window-wide one, so a drop still knows both.
  */
-import { ReactiveVar } from '../../../platform/reactive';
+import { ReactiveVar } from '../../../platform/both/reactive';
 import { ColorCodes } from '../../../packages/scheme-manager';
 import type { SystemSchemeApi } from '../../../packages/scheme-manager/client/SystemScheme';
 import { dropKey, type DragOutput, type DropTarget } from './sections';

@@ -8,7 +8,7 @@ const store = vi.hoisted(() => ({ setDefinitions: (_definitions: unknown[]) => {
 
 vi.mock('../../../packages/scheme-manager', async (original) => {
   const actual = await original<typeof SchemeManager>();
-  const { ReactiveVar } = await import('../../../platform/reactive');
+  const { ReactiveVar } = await import('../../../platform/both/reactive');
   const definitions = new ReactiveVar<SystemDefinition[]>([]);
   store.setDefinitions = (value) => definitions.set(value as SystemDefinition[]);
   const scheme = () => ({ _id: 'sys', name: 'Night Sky', type: 'system', definitions: definitions.get() });
@@ -33,8 +33,8 @@ vi.mock('../../../packages/scheme-manager', async (original) => {
   };
 });
 
-import { flush } from '../../../platform/reactive';
-import { modalSettings, modalTemplate } from '../../libraries/Modal';
+import { flush } from '../../../platform/both/reactive';
+import { modalSettings, modalTemplate } from '../../libraries/dialogs/Modal';
 import './index';
 import SystemSideBar from './SystemSideBar.vue';
 

@@ -1,5 +1,5 @@
 // The colour-system sidebar, its section bodies and colour cells, with their drop and sort stores.
-import { registerTemplate } from '../templates';
+import { registerTemplate } from '../../seams/templates';
 import { sideBarTemplatesByType } from './sections';
 import SystemSideBar from './SystemSideBar.vue';
 import SystemSideBarCells from './SystemSideBarCells.vue';

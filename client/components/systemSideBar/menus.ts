@@ -6,10 +6,11 @@
  */
 import type { DefinitionType } from '../../../packages/scheme-manager/shared';
 import type { ExportFormat } from '../../../packages/scheme-export';
+import type { TemplateName } from '../../seams/names';
 import type { OptionsMenuItem, PopupPoint } from '../../libraries/System/OptionsMenu';
 
 /** The editor dialog of each definition type. */
-export const colorSystemModalTemplatesByType: Record<DefinitionType, string> = {
+export const colorSystemModalTemplatesByType: Record<DefinitionType, TemplateName> = {
   tokenGroup: 'colorSystem_editTokenGroup',
   sequence: 'colorSystem_editSequence',
   mix: 'colorSystem_editMix',

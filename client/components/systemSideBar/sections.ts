@@ -10,9 +10,10 @@ import type {
   SystemDefinition,
   TokenGroupDefinition,
 } from '../../../packages/scheme-manager/shared';
+import type { TemplateName } from '../../seams/names';
 
 /** The section body template of each definition type. */
-export const sideBarTemplatesByType: Record<DefinitionType, string> = {
+export const sideBarTemplatesByType: Record<DefinitionType, TemplateName> = {
   tokenGroup: 'systemSideBar_tokenGroup',
   mix: 'systemSideBar_mix',
   sequence: 'systemSideBar_sequence',
@@ -26,7 +27,7 @@ export interface SystemSectionData {
   schemeId: string;
   typeLabel: string;
   definition: SystemDefinition;
-  template: string;
+  template: TemplateName;
 }
 
 export type DropTargetKind = 'tokenColor' | 'sourceColor' | 'mixSourceColor';

@@ -4,13 +4,13 @@
  * formats and the modal controller. Their window-wide listeners start when this module loads.
  */
 import { nextTick } from 'vue';
-import { flush } from '../../../platform/reactive';
+import { flush } from '../../../platform/both/reactive';
 import { Scheme, SystemScheme } from '../../../packages/scheme-manager';
 import { SchemeExport } from '../../../packages/scheme-export';
 import type { SystemDefinition } from '../../../packages/scheme-manager/shared';
-import { Drag } from '../../libraries/Drag';
-import { Modal } from '../../libraries/Modal';
-import { SystemSchemeEditor } from '../../libraries/SystemSchemeEditor';
+import { Drag } from '../../libraries/drag/Drag';
+import { Modal } from '../../libraries/dialogs/Modal';
+import { SystemSchemeEditor } from '../../libraries/schemes/SystemSchemeEditor';
 import { OptionsMenu } from '../../libraries/System/OptionsMenu';
 import { createDropStore } from './DropStore';
 import { createSideBarMenus } from './menus';
