@@ -1,0 +1,60 @@
+/** A colour system made in a signed-in page: a token group of two tokens, a mix and a sequence. */
+import type { Page } from 'playwright-core';
+import type { SchemeApi } from '../../packages/scheme-manager/client/Scheme';
+import type { SystemSchemeApi } from '../../packages/scheme-manager/client/SystemScheme';
+import type { SchemeDocument } from '../../packages/scheme-manager/shared/schemeDocument';
+import type { TokenGroupDefinition } from '../../packages/scheme-manager/shared';
+import type { SystemSchemeEditorApi } from '../../client/libraries/schemes/SystemSchemeEditor';
+
+declare const vireloomSystems: {
+  Scheme: SchemeApi;
+  SystemScheme: SystemSchemeApi;
+  SystemSchemeEditor: SystemSchemeEditorApi;
+};
+
+export interface SystemIds {
+  schemeId: string;
+  groupId: string;
+  mixId: string;
+  sequenceId: string;
+}
+
+/** Builds "Night Sky": group-1 with the tokens ink and paper, mix-1 and sequence-1, in this order. */
+export function buildSystem(page: Page): Promise<SystemIds> {
+  return page.evaluate(() => {
+    const { Scheme, SystemScheme, SystemSchemeEditor } = vireloomSystems;
+    const schemeId = SystemScheme.create('Night Sky')!;
+    const groupId = SystemSchemeEditor.createDefinition(schemeId, 'tokenGroup')!;
+    const group = () =>
+      (Scheme.getOne(schemeId) as SchemeDocument).definitions!.find(
+        (definition) => definition._id === groupId,
+      ) as TokenGroupDefinition;
+    SystemSchemeEditor.addToken(schemeId, group(), 'ink');
+    SystemSchemeEditor.addToken(schemeId, group(), 'paper');
+    const mixId = SystemSchemeEditor.createDefinition(schemeId, 'mix')!;
+    const sequenceId = SystemSchemeEditor.createDefinition(schemeId, 'sequence')!;
+    return { schemeId, groupId, mixId, sequenceId };
+  });
+}
+
+/** Opens the system in the editor and waits for its sidebar to list every definition. */
+export async function openSystem(page: Page, schemeId: string): Promise<void> {
+  await page.waitForFunction((id) => vireloomSystems.Scheme.getOne(id) !== undefined, schemeId);
+  await page.evaluate((id) => vireloomSystems.Scheme.setCurrent(id), schemeId);
+  await page.waitForFunction(
+    (id) =>
+      document.querySelectorAll('.systemSideBar_section').length ===
+      ((vireloomSystems.Scheme.getOne(id) as SchemeDocument).definitions ?? []).length,
+    schemeId,
+  );
+  // The editor has slid in: the sidebar stands at the window's right edge.
+  await page.waitForFunction(
+    () => document.getElementById('systemSideBar')?.getBoundingClientRect().left === 1062 - 218,
+  );
+}
+
+export function sectionIds(page: Page): Promise<string[]> {
+  return page
+    .locator('.systemSideBar_section')
+    .evaluateAll((sections) => sections.map((section) => section.getAttribute('data-definition-id')!));
+}
