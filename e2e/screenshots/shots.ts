@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import type { SchemeApi } from '../../packages/scheme-manager/client/Scheme';
+import { buildSystem, openSystem } from '../support/colorSystem';
 
 export interface Shot {
   name: string;
@@ -60,6 +61,11 @@ export const SHOTS: Shot[] = [
     },
   },
   ...MODES.map((mode) => ({ name: `editor-${mode}`, steps: (page: Page) => openMode(page, mode) })),
+  {
+    // A colour system with a token group, a mix and a sequence in the right bar.
+    name: 'editor-systemSideBar',
+    steps: async (page) => openSystem(page, (await buildSystem(page)).schemeId),
+  },
   {
     name: 'dialog-message',
     steps: (page) => openModal(page, 'messageModal', { title: 'Notice', content: 'A message for the user.' }),

@@ -25,12 +25,14 @@ export function buildSystem(page: Page): Promise<SystemIds> {
     const { Scheme, SystemScheme, SystemSchemeEditor } = vireloomSystems;
     const schemeId = SystemScheme.create('Night Sky')!;
     const groupId = SystemSchemeEditor.createDefinition(schemeId, 'tokenGroup')!;
-    const group = () =>
-      (Scheme.getOne(schemeId) as SchemeDocument).definitions!.find(
+    // No named helpers in here: the screenshot runner's compiler would wrap them in its own helper,
+    // which the page does not have.
+    for (const name of ['ink', 'paper']) {
+      const group = (Scheme.getOne(schemeId) as SchemeDocument).definitions!.find(
         (definition) => definition._id === groupId,
       ) as TokenGroupDefinition;
-    SystemSchemeEditor.addToken(schemeId, group(), 'ink');
-    SystemSchemeEditor.addToken(schemeId, group(), 'paper');
+      SystemSchemeEditor.addToken(schemeId, group, name);
+    }
     const mixId = SystemSchemeEditor.createDefinition(schemeId, 'mix')!;
     const sequenceId = SystemSchemeEditor.createDefinition(schemeId, 'sequence')!;
     return { schemeId, groupId, mixId, sequenceId };

@@ -33,6 +33,7 @@ vi.mock('../../../packages/scheme-manager', async (original) => {
   };
 });
 
+import { accent, brand, ramp } from '../../../packages/scheme-manager/shared/testSystem';
 import { flush } from '../../../platform/both/reactive';
 import { modalSettings, modalTemplate } from '../../libraries/dialogs/Modal';
 import './index';
@@ -45,27 +46,8 @@ const settle = async () => {
 
 afterEach(() => store.setDefinitions([]));
 
-const definitions: SystemDefinition[] = [
-  { _id: 'g', type: 'tokenGroup', name: 'brand', tokens: [{ _id: 't', name: 'ink', color: '#112233' }] },
-  { _id: 'e', type: 'tokenGroup', name: 'empty', tokens: [] },
-  {
-    _id: 'm',
-    type: 'mix',
-    name: 'blend',
-    sources: [
-      { _id: 'a', color: '#FF0000' },
-      { _id: 'b', color: '#0000FF' },
-    ],
-    settings: { colorSpace: 'oklch', outputCount: 15 },
-  },
-  {
-    _id: 'q',
-    type: 'sequence',
-    name: 'ramp',
-    sourceColor: '#007ADE',
-    settings: { colorSpace: 'oklch', outputCount: 15 },
-  },
-];
+const empty: SystemDefinition = { _id: 'e', type: 'tokenGroup', name: 'empty', tokens: [] };
+const definitions: SystemDefinition[] = [brand, empty, accent, ramp];
 
 describe('the colour-system sidebar', () => {
   it('shows only the header over an empty panel for a system without definitions', async () => {
@@ -83,11 +65,16 @@ describe('the colour-system sidebar', () => {
     store.setDefinitions(definitions);
     await settle();
     const sections = w.findAll('.systemSideBar_section');
-    expect(sections.map((section) => section.attributes('data-definition-id'))).toEqual(['g', 'e', 'm', 'q']);
+    expect(sections.map((section) => section.attributes('data-definition-id'))).toEqual([
+      'g1',
+      'e',
+      'm1',
+      'q1',
+    ]);
     expect(sections.map((section) => section.find('.sectionLabel').text())).toEqual([
       'Tokens: brand',
       'Tokens: empty',
-      'Mix: blend',
+      'Mix: accent',
       'Sequence: ramp',
     ]);
     expect(sections[1]!.find('.systemSideBar_list').exists()).toBe(false);
@@ -95,29 +82,35 @@ describe('the colour-system sidebar', () => {
     const cells = (index: number) => sections[index]!.findAll('.systemSideBar_color');
     expect(
       cells(0).map((cell) => [cell.attributes('title'), cell.find('.colorBox').attributes('style')]),
-    ).toEqual([['brand-ink #112233', 'background: #112233;']]);
+    ).toEqual([
+      ['brand-blue #0000FF', 'background: #0000ff;'],
+      ['brand-accent-1 #FF0000', 'background: #ff0000;'],
+      ['brand-green #00FF00', 'background: #00ff00;'],
+    ]);
     expect(cells(2).map((cell) => cell.attributes('title'))).toEqual([
-      'blend (mix) color 1 #FF0000',
-      'blend (mix) color 2 #0000FF',
+      'accent (mix) color 1 #FFFFFF',
+      'accent (mix) color 2 #000000',
+      'accent (mix) color 3 #808080',
     ]);
     expect(cells(3).map((cell) => cell.text())).toEqual(['source']);
 
     // A recoloured token and a reordering are drawn at once.
     store.setDefinitions([
       definitions[3]!,
-      { ...definitions[0]!, tokens: [{ _id: 't', name: 'ink', color: '#FFFFFF' }] } as SystemDefinition,
+      { ...brand, tokens: [{ ...brand.tokens[0]!, color: '#FFFFFF' }] },
     ]);
     await settle();
     expect(
       w.findAll('.systemSideBar_section').map((section) => section.attributes('data-definition-id')),
-    ).toEqual(['q', 'g']);
-    expect(w.find('[title="brand-ink #FFFFFF"] .colorBox').classes()).toContain('darkText');
+    ).toEqual(['q1', 'g1']);
+    expect(w.find('[title="brand-blue #FFFFFF"] .colorBox').classes()).toContain('darkText');
     w.unmount();
   });
 
   it.each([
-    ['g', 'colorSystem_editTokenGroup'],
-    ['m', 'colorSystem_editMix'],
+    ['g1', 'colorSystem_editTokenGroup'],
+    ['m1', 'colorSystem_editMix'],
+    ['q1', 'colorSystem_editSequence'],
   ])('opens the editor of section %s from its settings button', async (id, template) => {
     const w = mount(SystemSideBar);
     store.setDefinitions(definitions);

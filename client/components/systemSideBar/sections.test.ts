@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SystemDefinition } from '../../../packages/scheme-manager/shared';
+import { accent, brand, ramp } from '../../../packages/scheme-manager/shared/testSystem';
 import { cellsOf, sectionTitle, sectionsOf } from './sections';
 
 const labels = [
@@ -8,100 +9,59 @@ const labels = [
   { type: 'mix', label: 'Mix' },
 ] as const;
 
-const group: SystemDefinition = {
-  _id: 'g',
-  type: 'tokenGroup',
-  name: 'brand',
-  tokens: [
-    { _id: 't1', name: 'ink', color: '#112233' },
-    { _id: 't2', name: 'paper', color: '#FAFAFA' },
-  ],
-};
-const sequence: SystemDefinition = {
-  _id: 'q',
-  type: 'sequence',
-  name: 'ramp',
-  sourceColor: '#007ADE',
-  settings: { colorSpace: 'oklch', outputCount: 15 },
-};
-const mix: SystemDefinition = {
-  _id: 'm',
-  type: 'mix',
-  name: 'blend',
-  sources: [
-    { _id: 'a', color: '#FF0000' },
-    { _id: 'b', color: '#0000FF' },
-  ],
-  settings: { colorSpace: 'oklch', outputCount: 15 },
-};
-
 describe('colour-system sidebar sections', () => {
   it('gives one section per labelled definition in stored order, with its body template', () => {
     const unknown = { _id: 'x', type: 'palette', name: 'x' } as unknown as SystemDefinition;
-    const sections = sectionsOf('s', [mix, unknown, group, sequence], labels);
+    const sections = sectionsOf('s', [accent, unknown, brand, ramp], labels);
     expect(sections.map((section) => [section._id, section.template, sectionTitle(section)])).toEqual([
-      ['m', 'systemSideBar_mix', 'Mix: blend'],
-      ['g', 'systemSideBar_tokenGroup', 'Tokens: brand'],
-      ['q', 'systemSideBar_sequence', 'Sequence: ramp'],
+      ['m1', 'systemSideBar_mix', 'Mix: accent'],
+      ['g1', 'systemSideBar_tokenGroup', 'Tokens: brand'],
+      ['q1', 'systemSideBar_sequence', 'Sequence: ramp'],
     ]);
     expect(sections[0]!.schemeId).toBe('s');
     expect(sectionsOf('s', [], labels)).toEqual([]);
   });
 
-  it('draws token cells from the group outputs, with the token as drag origin', () => {
-    const [section] = sectionsOf('s', [group], labels);
-    const outputs = [
-      { name: 'brand-ink', color: '#112233', definitionId: 'g', outputKey: 't1' },
-      { name: 'brand-paper', color: '#FAFAFA', definitionId: 'g', outputKey: 't2' },
-    ];
-    expect(cellsOf(section!, outputs)).toEqual([
-      {
-        color: '#112233',
-        label: 'ink',
-        title: 'brand-ink #112233',
-        dropTarget: { kind: 'tokenColor', schemeId: 's', definitionId: 'g', outputKey: 't1' },
-        dragOutput: { definitionId: 'g', outputKey: 't1' },
-      },
-      {
-        color: '#FAFAFA',
-        label: 'paper',
-        title: 'brand-paper #FAFAFA',
-        dropTarget: { kind: 'tokenColor', schemeId: 's', definitionId: 'g', outputKey: 't2' },
-        dragOutput: { definitionId: 'g', outputKey: 't2' },
-      },
+  it('draws token cells in the colours of the group outputs, each token the origin of its own drag', () => {
+    const [section] = sectionsOf('s', [brand], labels);
+    // The outputs hold the colours the page has merged in, which the cells show.
+    const outputs = brand.tokens.map((token, index) => ({
+      name: `brand-${token.name}`,
+      color: index === 0 ? '#ABCDEF' : token.color,
+      definitionId: 'g1',
+      outputKey: token._id,
+    }));
+    const cells = cellsOf(section!, outputs);
+    expect(cells.map((cell) => [cell.label, cell.title, cell.color])).toEqual([
+      ['blue', 'brand-blue #ABCDEF', '#ABCDEF'],
+      ['accent-1', 'brand-accent-1 #FF0000', '#FF0000'],
+      ['green', 'brand-green #00FF00', '#00FF00'],
     ]);
+    expect(cells[1]!.dropTarget).toEqual({
+      kind: 'tokenColor',
+      schemeId: 's',
+      definitionId: 'g1',
+      outputKey: 't2',
+    });
+    expect(cells[1]!.dragOutput).toEqual({ definitionId: 'g1', outputKey: 't2' });
   });
 
   it('draws source cells of a sequence and a mix without a drag origin', () => {
-    const [sequenceSection, mixSection] = sectionsOf('s', [sequence, mix], labels);
+    const [sequenceSection, mixSection] = sectionsOf('s', [ramp, accent], labels);
     expect(cellsOf(sequenceSection!, [])).toEqual([
       {
         color: '#007ADE',
         label: 'source',
         title: 'ramp (sequence) source #007ADE',
-        dropTarget: { kind: 'sourceColor', schemeId: 's', definitionId: 'q' },
+        dropTarget: { kind: 'sourceColor', schemeId: 's', definitionId: 'q1' },
       },
     ]);
-    expect(
-      cellsOf(mixSection!, []).map(({ label, title, dropTarget, dragOutput }) => [
-        label,
-        title,
-        dropTarget,
-        dragOutput,
-      ]),
-    ).toEqual([
-      [
-        'color 1',
-        'blend (mix) color 1 #FF0000',
-        { kind: 'mixSourceColor', schemeId: 's', definitionId: 'm', sourceId: 'a' },
-        undefined,
-      ],
-      [
-        'color 2',
-        'blend (mix) color 2 #0000FF',
-        { kind: 'mixSourceColor', schemeId: 's', definitionId: 'm', sourceId: 'b' },
-        undefined,
-      ],
+    const cells = cellsOf(mixSection!, []);
+    expect(cells.map((cell) => [cell.label, cell.title, cell.dropTarget.sourceId, cell.dragOutput])).toEqual([
+      ['color 1', 'accent (mix) color 1 #FFFFFF', 's1', undefined],
+      ['color 2', 'accent (mix) color 2 #000000', 's2', undefined],
+      ['color 3', 'accent (mix) color 3 #808080', 's3', undefined],
     ]);
+    expect(cells[0]!.dropTarget.kind).toBe('mixSourceColor');
   });
 });
