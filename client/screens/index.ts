@@ -7,8 +7,10 @@ import colorViewCompareCheckModal from './colorViewCompareCheckModal.vue';
 import colorViewScale from './colorViewScale.vue';
 import colorViewScheme from './colorViewScheme.vue';
 import colorViewSchemeSchemes from './colorViewSchemeSchemes.vue';
+import colorViewWheel from './colorViewWheel.vue';
 import compareTextFiller from './compareTextFiller.vue';
 
+registerTemplate('colorView_wheel', colorViewWheel);
 registerTemplate('colorView_scale', colorViewScale);
 registerTemplate('colorView_scheme', colorViewScheme);
 registerTemplate('colorView_scheme_schemes', colorViewSchemeSchemes);
@@ -18,4 +20,11 @@ registerTemplate('colorView_compare_check', colorViewCompareCheck);
 registerTemplate('colorView_compare_check_modal', colorViewCompareCheckModal);
 registerTemplate('compareTextFiller', compareTextFiller);
 
-export { colorViewBlend, colorViewCompare, colorViewScale, colorViewScheme, colorViewSchemeSchemes };
+export {
+  colorViewBlend,
+  colorViewCompare,
+  colorViewScale,
+  colorViewScheme,
+  colorViewSchemeSchemes,
+  colorViewWheel,
+};

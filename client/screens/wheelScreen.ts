@@ -3,7 +3,7 @@
  * the raised positions, the harmony palette and the harmony buttons' dots and places. Positions are
  * in twelfths of the ring, clockwise from the top.
  */
-import { ColorControl } from '../libraries/ColorControl';
+import { ColorControl } from '../libraries/color/ColorControl';
 
 export interface WheelHarmony {
   /** Stored under "ColorWheel_harmony". */

@@ -1,7 +1,7 @@
 /** The wheel's environment in the page: the display's frames and clock, and the wheel generator. */
 import { nextTick } from 'vue';
-import { TrackEvent } from '../../libraries/TrackEvent';
-import { Weftor } from '../../libraries/Weftor';
+import { TrackEvent } from '../../libraries/System/TrackEvent';
+import { Weftor } from '../../libraries/color/Weftor';
 import type { WheelEnvironment } from './wheelState';
 
 export function pageWheelEnvironment(): WheelEnvironment {
