@@ -3,7 +3,7 @@
  * harmony, the "Slices" choice and what a choice on the wheel does. Made inside the screen's setup,
  * so its computations stop with the screen.
  */
-import { computed, shallowRef, watchEffect } from 'vue';
+import { computed, shallowRef, watch, watchEffect } from 'vue';
 import { Accounts } from '../../platform/page/accountsClient';
 import { isSignedIn } from '../../platform/page/signedIn';
 import { PageStorage } from '../../platform/page/storage';
@@ -125,10 +125,14 @@ export function useWheelScreen() {
   );
 
   const slices = slicesChoice(generator.counter.get());
-  watchEffect(() => {
-    const chosen = Number(slices.get());
-    if (COUNTS.includes(chosen) && chosen !== generator.counter.get()) generator.counter.set(chosen);
-  });
+  watch(
+    () => slices.get(),
+    (value) => {
+      const chosen = Number(value);
+      if (COUNTS.includes(chosen)) generator.counter.set(chosen);
+    },
+    { flush: 'sync' },
+  );
 
   return {
     wheelColors,
