@@ -6,7 +6,7 @@ import { serverAndBrowser } from './support/harness';
 describe.runIf(hasBrowser)('window frame in a browser', () => {
   const harness = serverAndBrowser();
 
-  it('draws the 1062 × 661 window centred, with its title strip, controls and the main view', async () => {
+  it('draws the 1062 × 661 window centred, with its title strip and the main view', async () => {
     const page = await harness.browser.newPage({ viewport: { width: 1200, height: 760 } });
     await page.goto(harness.server.url);
     await page.waitForSelector('#appWrapper #app.loaded');
@@ -16,7 +16,8 @@ describe.runIf(hasBrowser)('window frame in a browser', () => {
     expect(Math.abs(frame.y - 49.5)).toBeLessThanOrEqual(0.5);
     expect(await box('.systemBar')).toMatchObject({ x: 69, y: frame.y, width: 1062, height: 39 });
     expect(await box('#mainView')).toMatchObject({ x: 69 + 218, y: frame.y + 39, width: 626, height: 622 });
-    expect(await page.locator('.macWindowControlButtons > .windowControl').count()).toBe(3);
+    // A tab has its own close button: the window controls belong to the desktop window only.
+    expect(await page.locator('.windowControlButtons').count()).toBe(0);
 
     // The frame's own pixels: signed out, the welcome overlay's veil would lie over them.
     await page.addStyleTag({ content: '#welcomeScreen { display: none }' });
@@ -31,8 +32,6 @@ describe.runIf(hasBrowser)('window frame in a browser', () => {
       () => getComputedStyle(document.querySelector('.app')!).backgroundColor,
     );
     expect(`rgb(${pixel(530, 400).join(', ')})`).toBe(background);
-    // The close control is red.
-    expect(pixel(21, 18)).toEqual([255, 95, 87]);
     await page.close();
   });
 });

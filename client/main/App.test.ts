@@ -26,12 +26,8 @@ describe('root layout and loader', () => {
     expect(wrapper.find('.loader').exists()).toBe(false);
     const frame = wrapper.find('#appWrapper');
     expect(frame.exists()).toBe(true);
-    // Layout first, then the window controls, then the inner shadow above everything.
-    expect([...frame.element.children].map((child) => child.classList[0])).toEqual([
-      'app',
-      'windowControlButtons',
-      'innerShadow',
-    ]);
+    // Layout first, then the inner shadow above everything; a tab has no window controls of ours.
+    expect([...frame.element.children].map((child) => child.classList[0])).toEqual(['app', 'innerShadow']);
   });
 
   it('inside the shell keeps the loader until the main process sends the application state', async () => {

@@ -17,6 +17,7 @@ import '../components';
 import './layout';
 import { onStartup, runStartupWhenReady, startup } from '../../platform/page/startup';
 import { armAppLoadedFlag, armLoadedKey } from './loadFlags';
+import { startBrowserShell } from './browserShell';
 import { registerLastSeenHook } from './lastSeen';
 import { ColorControl } from '../libraries/color/ColorControl';
 import { ActionStack } from '../libraries/color/ActionStack';
@@ -28,6 +29,8 @@ import { SystemOutputs } from '../libraries/schemes/SystemOutputs';
 import { SystemSchemeEditor } from '../libraries/schemes/SystemSchemeEditor';
 import { Modal, modalSettings } from '../libraries/dialogs/Modal';
 
+// Before the start-up hooks, which register the page's listeners on whichever bridge the page has.
+startBrowserShell();
 armAppLoadedFlag();
 
 onStartup(() => {

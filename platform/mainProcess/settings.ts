@@ -1,10 +1,8 @@
 /**
  * The desktop settings file: window geometry and look, page isolation, single instance, developer
- * tools and the update feed. Entries missing from the file keep their defaults; a file that cannot be
- * read or parsed gives the defaults with a warning, so a broken file never stops the application.
+ * tools and the update feed. Entries missing from the file keep their defaults. Reading the file is
+ * `settingsFile.ts`'s job, so that the page can use these settings too.
  */
-import { readFileSync } from 'node:fs';
-
 export interface UpdateFeedSetting {
   kind: 'generic';
   url: string;
@@ -70,13 +68,4 @@ export function parseDesktopSettings(text: string): DesktopSettings {
   const feed = readFeed(parsed.updateFeed);
   if (feed) settings.updateFeed = feed;
   return settings;
-}
-
-export function readDesktopSettings(file: string): DesktopSettings {
-  try {
-    return parseDesktopSettings(readFileSync(file, 'utf8'));
-  } catch (error) {
-    console.warn(`Desktop settings file ${file} could not be read; using the defaults.`, error);
-    return defaultDesktopSettings();
-  }
 }

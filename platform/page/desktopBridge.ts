@@ -1,8 +1,9 @@
 /**
  * The page bridge: the page's only way to the main process. `send` addresses a module and an event with
  * plain-data arguments; `on` listens for an event a module pushes, and the listener gets a small
- * message record, then the arguments. Inside the desktop shell the bridge is the global
- * `vireloomDesktop`; outside it there is none.
+ * message record, then the arguments. The bridge is the global `vireloomDesktop`: the desktop shell
+ * installs it before the page runs; in a plain browser the page installs the browser runtime's own,
+ * which carries the same messages to the main-process modules running inside the page.
  */
 import { channelName, isEventName, isModuleName, parseChannel } from '../both/desktopChannel';
 
@@ -17,8 +18,8 @@ export interface BridgeMessage {
 export type BridgeListener = (message: BridgeMessage, ...args: unknown[]) => void;
 
 export interface DesktopBridge {
-  /** Always true: the page runs inside the desktop shell. */
-  readonly isDesktop: true;
+  /** True inside the desktop shell; false for the browser runtime's bridge. */
+  readonly isDesktop: boolean;
   send(module: string, event: string, ...args: unknown[]): void;
   /** Gives a function that removes the listener. */
   on(module: string, event: string, listener: BridgeListener): () => void;
@@ -37,7 +38,7 @@ function checkAddress(module: unknown, event: unknown): void {
 }
 
 /** A bridge over a transport, checking module and event names both ways. */
-export function createPageBridge(transport: BridgeTransport): DesktopBridge {
+export function createPageBridge(transport: BridgeTransport, { isDesktop = true } = {}): DesktopBridge {
   const listeners = new Map<string, Set<BridgeListener>>();
   const deliverTo = (channel: string) => (args: unknown[]) => {
     const address = parseChannel(channel)!;
@@ -50,7 +51,7 @@ export function createPageBridge(transport: BridgeTransport): DesktopBridge {
     }
   };
   return Object.freeze({
-    isDesktop: true as const,
+    isDesktop,
     send(module: string, event: string, ...args: unknown[]) {
       checkAddress(module, event);
       transport.send(channelName(module, event), args);
@@ -70,12 +71,13 @@ export function createPageBridge(transport: BridgeTransport): DesktopBridge {
   });
 }
 
-/** The page's bridge, or undefined outside the desktop shell. */
+/** The page's bridge: the desktop shell's, the browser runtime's, or undefined before either. */
 export function getDesktopBridge(scope: object = globalThis): DesktopBridge | undefined {
   const bridge = (scope as Record<string, unknown>)[DESKTOP_BRIDGE_GLOBAL];
   return typeof bridge === 'object' && bridge !== null ? (bridge as DesktopBridge) : undefined;
 }
 
+/** True when the page runs inside the desktop shell (not in a plain browser). */
 export function isDesktop(scope: object = globalThis): boolean {
   return getDesktopBridge(scope)?.isDesktop === true;
 }

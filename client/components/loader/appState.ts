@@ -1,6 +1,6 @@
 /**
- * Whether the main process has told the page its application state. Outside the desktop shell there
- * is nobody to ask, so the page counts as loaded from the start; inside it the loader shows until the
+ * Whether the main process has told the page its application state. Outside the desktop shell (in
+ * a plain browser, with or without the browser runtime) the page counts as loaded from the start; inside it the loader shows until the
  * first `appState` arrives. The look it carries is applied by the system layer's own listener.
  */
 import { getDesktopBridge, type DesktopBridge } from '../../../platform/page/desktopBridge';
@@ -16,12 +16,12 @@ export interface AppStateLoader {
 export function createAppStateLoader(
   bridge: () => DesktopBridge | undefined = getDesktopBridge,
 ): AppStateLoader {
-  const isLoaded = new ReactiveVar(bridge() === undefined);
+  const isLoaded = new ReactiveVar(bridge()?.isDesktop !== true);
   return {
     isLoaded,
     start() {
       const desktop = bridge();
-      if (!desktop) return;
+      if (desktop?.isDesktop !== true) return;
       desktop.on('desktop', 'appState', () => isLoaded.set(true));
       setTimeout(() => desktop.send('desktop', 'getAppState'), 0);
     },

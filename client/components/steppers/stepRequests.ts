@@ -53,10 +53,10 @@ function chosen(index: unknown): void {
   if (value !== undefined) model.set(value);
 }
 
-/** The shell's bridge with the echo listeners in place, or none outside the shell. */
+/** The bridge with the echo listeners in place, or none while the page has none. */
 function bridge(): DesktopBridge | undefined {
   const found = getDesktopBridge();
-  if (!found?.isDesktop) return undefined;
+  if (!found) return undefined;
   if (!listened.has(found)) {
     listened.add(found);
     found.on(MODULE, 'incrementor/change', (_m, id, direction) => applyEcho(pendingSteps, id, direction));

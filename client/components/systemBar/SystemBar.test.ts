@@ -61,6 +61,17 @@ describe('title-bar buttons', () => {
     await flushPromises();
     expect(wrapper.find('.systemBar_buttons').classes()).toContain('windowsButtons');
     expect(options()).toEqual(['back', 'settings', 'image']);
+  });
+
+  it('the window controls follow the look inside the shell', async () => {
+    const frame = await loadFrame({ signedIn: true, desktop: true });
+    const { WindowsMode } = await import('../../libraries/System');
+    const wrapper = await mountBar(frame);
+    WindowsMode.disable();
+    await flushPromises();
+    expect(wrapper.find('.macWindowControlButtons').exists()).toBe(true);
+    WindowsMode.enable();
+    await flushPromises();
     expect(wrapper.find('.windowsWindowControlButtons').exists()).toBe(true);
   });
 
@@ -110,7 +121,7 @@ describe('title-bar buttons', () => {
 });
 
 describe('window controls and the strip', () => {
-  it('close and minimise go to the main process; the third mac control and a double-click outside the shell do nothing', async () => {
+  it('close and minimise go to the main process; the third mac control does nothing, and outside the shell there are no controls', async () => {
     const frame = await loadFrame({ desktop: true });
     const wrapper = await mountBar(frame);
     const sent = () => frame.bridge!.sent.map((message) => `${message.module} ${message.event}`);
@@ -128,7 +139,7 @@ describe('window controls and the strip', () => {
 
     const outside = await mountBar(await loadFrame());
     await outside.find('.systemBar').trigger('dblclick');
-    await outside.find('.macWindowControlButtons .close').trigger('click');
+    expect(outside.find('.windowControlButtons').exists()).toBe(false);
   });
 
   it('shows the centre bar only while the controls may show', async () => {

@@ -7,7 +7,8 @@ import {
   ChromiumRuntime,
   type ChromiumRuntimeOptions,
 } from '../../../platform/mainProcess/chromium/ChromiumRuntime';
-import { readDesktopSettings, type DesktopSettings } from '../../../platform/mainProcess/settings';
+import type { DesktopSettings } from '../../../platform/mainProcess/settings';
+import { readDesktopSettings } from '../../../platform/mainProcess/settingsFile';
 import type { RunningShell } from '../../../platform/mainProcess/shell';
 import { mainModules } from '../../modules';
 

@@ -6,7 +6,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Menu, app, protocol } from 'electron';
-import { readDesktopSettings } from '../../../platform/mainProcess/settings';
+import { readDesktopSettings } from '../../../platform/mainProcess/settingsFile';
 import { startShell } from '../../../platform/mainProcess/shell';
 import { mainModules } from '../../modules';
 import { PRODUCT_SITE_URL } from '../../import/links';

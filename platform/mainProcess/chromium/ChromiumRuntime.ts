@@ -16,6 +16,7 @@ import {
   type Route,
 } from 'playwright-core';
 import { ChannelHub } from '../channelHub';
+import { answerPopup, drawnItems } from '../drawn/drawnMenus';
 import { defaultDownloadsFolder, claimDownloadPath } from '../downloads';
 import { consoleLogWriter, createModuleLogger, type LogLine } from '../logger';
 import {
@@ -75,14 +76,6 @@ export interface ChromiumRuntimeOptions {
   exit?: (code: number) => void;
   /** When false, the runtime leaves the process's uncaught-error handling alone (tests). */
   handleProcessErrors?: boolean;
-}
-
-/** One item of a drawn popup, as the page script reads it. */
-interface DrawnItem {
-  type: string;
-  label?: string;
-  sublabel?: string;
-  checked?: boolean;
 }
 
 export interface ShownPopup {
@@ -550,20 +543,13 @@ export class ChromiumRuntime implements ShellRuntime {
   ): void {
     const shown: ShownPopup = { template, point, closed: false };
     this.popups.push(shown);
-    const items: DrawnItem[] = template.map(({ type, label, sublabel, checked }) => ({
-      type: type ?? 'normal',
-      label,
-      sublabel,
-      checked,
-    }));
-    const argument = JSON.stringify({ items, x: point.x, y: point.y });
+    const argument = JSON.stringify({ items: drawnItems(template), x: point.x, y: point.y });
     this.windowPage
       .evaluate(`(${POPUP_MENU_SCRIPT})(${argument})`)
       .catch(() => NO_ANSWER)
       .then((index) => {
         shown.closed = true;
-        if (typeof index === 'number' && index >= 0) template[index]?.click?.();
-        onClose();
+        answerPopup(template, index, onClose);
       });
   }
 

@@ -5,10 +5,14 @@
  * The bridge script defines the page bridge `vireloomDesktop` in every frame; the runtime tells frames
  * apart by the binding's source, so a sub-frame's messages are never the window page's.
  */
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export { OVERLAY_TAG } from '../drawn/overlays.js';
+
 export const TRANSPORT_BINDING = 'vireloomDesktopTransport';
 export const WINDOW_EVENT_BINDING = 'vireloomDesktopWindowEvent';
 export const DELIVER_FUNCTION = '__vireloomDesktopDeliver';
-export const OVERLAY_TAG = 'vireloom-shell-overlay';
 
 export const BRIDGE_SCRIPT = `(() => {
   const MODULES = ['desktop', 'example'];
@@ -57,103 +61,18 @@ export const BRIDGE_SCRIPT = `(() => {
   }
 })();`;
 
-/** Draws a message box over the page; resolves with the pressed button's index, or cancelId on Escape. */
-export const MESSAGE_BOX_SCRIPT = `(options) => new Promise((resolve) => {
-  const host = document.createElement(${JSON.stringify(OVERLAY_TAG)});
-  host.setAttribute('data-kind', 'message-box');
-  const root = host.attachShadow({ mode: 'open' });
-  root.innerHTML = '<style>' +
-    '.veil{position:fixed;inset:0;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center;z-index:2147483647;font:13px system-ui,sans-serif}' +
-    '.box{background:#2a2b2e;color:#f2f2f2;border-radius:10px;padding:20px 22px;width:340px;box-shadow:0 12px 40px rgba(0,0,0,.5)}' +
-    '.title{font-weight:600;margin-bottom:6px}.message{margin-bottom:6px}.detail{opacity:.75;white-space:pre-wrap;word-break:break-word;margin-bottom:16px}' +
-    '.buttons{display:flex;gap:8px;justify-content:flex-end}button{font:inherit;padding:6px 14px;border-radius:6px;border:0;background:#44464b;color:inherit}button.default{background:#0a84ff}' +
-    '</style><div class="veil" role="alertdialog" aria-modal="true"><div class="box">' +
-    '<div class="title"></div><div class="message"></div><div class="detail"></div><div class="buttons"></div></div></div>';
-  root.querySelector('.title').textContent = options.title;
-  root.querySelector('.message').textContent = options.message;
-  root.querySelector('.detail').textContent = options.detail;
-  const finish = (index) => {
-    document.removeEventListener('keydown', onKey, true);
-    host.remove();
-    resolve(index);
-  };
-  const onKey = (event) => {
-    if (event.key === 'Escape') { event.preventDefault(); event.stopPropagation(); finish(options.cancelId); }
-  };
-  document.addEventListener('keydown', onKey, true);
-  options.buttons.forEach((label, index) => {
-    const button = document.createElement('button');
-    button.textContent = label;
-    button.setAttribute('data-button', String(index));
-    if (index === options.defaultId) button.className = 'default';
-    button.addEventListener('click', () => finish(index));
-    root.querySelector('.buttons').append(button);
-  });
-  document.documentElement.append(host);
-  root.querySelector('button.default')?.focus();
-})`;
-
 /**
- * Draws a popup menu at a point of the page; resolves with the index of the chosen item in the list,
- * or -1 when it was closed without a choice (Escape, a press outside it, or the window losing focus).
+ * The drawn overlays as texts for the page: the runtime's window page runs the very functions the
+ * browser runtime imports, from the file's own text, so no transform of this process reaches them.
  */
-export const POPUP_MENU_SCRIPT = `({ items, x, y }) => new Promise((resolve) => {
-  const host = document.createElement(${JSON.stringify(OVERLAY_TAG)});
-  host.setAttribute('data-kind', 'popup-menu');
-  const root = host.attachShadow({ mode: 'open' });
-  root.innerHTML = '<style>' +
-    '.catcher{position:fixed;inset:0;z-index:2147483646}' +
-    '.menu{position:fixed;z-index:2147483647;min-width:160px;max-height:calc(100vh - 8px);overflow:auto;background:#2f3033;color:#f2f2f2;border:1px solid #45474c;border-radius:7px;padding:4px;font:13px system-ui,sans-serif;box-shadow:0 8px 24px rgba(0,0,0,.45)}' +
-    '.item{display:flex;gap:8px;padding:4px 10px;border-radius:4px;cursor:default;white-space:nowrap}.item:hover{background:#0a84ff}' +
-    '.mark{width:12px}.sub{opacity:.65;margin-left:auto;padding-left:12px}.separator{height:1px;background:#45474c;margin:4px 6px}' +
-    '</style><div class="catcher"></div><div class="menu" role="menu"></div>';
-  const menu = root.querySelector('.menu');
-  let finished = false;
-  const finish = (index) => {
-    if (finished) return;
-    finished = true;
-    document.removeEventListener('keydown', onKey, true);
-    window.removeEventListener('blur', onBlur);
-    host.remove();
-    resolve(index);
-  };
-  const onKey = (event) => {
-    if (event.key === 'Escape') { event.preventDefault(); event.stopPropagation(); finish(-1); }
-  };
-  const onBlur = () => finish(-1);
-  let choice = 0;
-  items.forEach((item, index) => {
-    if (item.type === 'separator') {
-      const line = document.createElement('div');
-      line.className = 'separator';
-      menu.append(line);
-      return;
-    }
-    const row = document.createElement('div');
-    row.className = 'item';
-    row.setAttribute('role', item.type === 'radio' ? 'menuitemradio' : 'menuitem');
-    row.setAttribute('data-item', String(choice++));
-    const mark = document.createElement('span');
-    mark.className = 'mark';
-    mark.textContent = item.type === 'radio' && item.checked ? '\\u2713' : '';
-    const label = document.createElement('span');
-    label.textContent = item.label || '';
-    row.append(mark, label);
-    if (item.sublabel) {
-      const sub = document.createElement('span');
-      sub.className = 'sub';
-      sub.textContent = item.sublabel;
-      row.append(sub);
-    }
-    row.addEventListener('click', () => finish(index));
-    menu.append(row);
-  });
-  root.querySelector('.catcher').addEventListener('mousedown', () => finish(-1));
-  document.addEventListener('keydown', onKey, true);
-  window.addEventListener('blur', onBlur);
-  document.documentElement.append(host);
-  const width = menu.offsetWidth;
-  const height = menu.offsetHeight;
-  menu.style.left = Math.max(0, Math.min(x, innerWidth - width)) + 'px';
-  menu.style.top = Math.max(0, Math.min(y, innerHeight - height)) + 'px';
-})`;
+const OVERLAYS_SOURCE = readFileSync(fileURLToPath(new URL('../drawn/overlays.js', import.meta.url)), 'utf8');
+
+function overlayScript(name: 'drawMessageBox' | 'drawPopupMenu'): string {
+  return `((request) => {\n${OVERLAYS_SOURCE.replace(/^export /gm, '')}\nreturn ${name}(request);\n})`;
+}
+
+/** Resolves with the pressed button's index, or cancelId on Escape. */
+export const MESSAGE_BOX_SCRIPT = overlayScript('drawMessageBox');
+
+/** Resolves with the index of the chosen item in the list, or -1 when closed without a choice. */
+export const POPUP_MENU_SCRIPT = overlayScript('drawPopupMenu');

@@ -1,0 +1,24 @@
+/**
+ * In a plain browser there is no desktop shell to carry the page's messages, so the page starts the
+ * browser runtime: the application's main-process modules run inside the page, behind the same
+ * bridge, and every control that goes through the main process works as in the desktop window.
+ * Inside the desktop shell (its bridge installed before the page runs) nothing happens here.
+ */
+import { getDesktopBridge, installDesktopBridge } from '../../platform/page/desktopBridge';
+import { BrowserRuntime } from '../../platform/mainProcess/browser/BrowserRuntime';
+import { parseDesktopSettings } from '../../platform/mainProcess/settings';
+import { osIs } from '../../desktop/import/os';
+import { mainModules } from '../../desktop/modules';
+import type { Example } from '../../desktop/modules/example';
+import settingsFile from '../../desktop/settings.json';
+
+export function startBrowserShell(scope: Window & typeof globalThis = window): BrowserRuntime | undefined {
+  if (getDesktopBridge(scope)) return undefined;
+  const runtime = new BrowserRuntime({ scope });
+  const shell = runtime.start(mainModules, parseDesktopSettings(JSON.stringify(settingsFile)));
+  // The menu's shortcuts are the only menu a browser has, on every platform (the module itself sets
+  // a native menu on macOS only).
+  if (!osIs('mac', runtime.native.platform)) (shell.modules?.example as Example | undefined)?.registerMenu();
+  installDesktopBridge(runtime.bridge, scope);
+  return runtime;
+}
