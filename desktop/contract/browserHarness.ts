@@ -10,7 +10,7 @@ import type { IpcMessage, PageContents } from '../../platform/mainProcess/servic
 import { defaultDesktopSettings } from '../../platform/mainProcess/settings';
 import type { SenderKind } from '../../platform/mainProcess/standIn/StandInShell';
 import { mainModules } from '../modules';
-import type { ContractHarness, PopupItemView } from './harness';
+import { logLineReader, type ContractHarness, type PopupItemView } from './harness';
 
 /** Lets every queued message and drawing answer run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -52,7 +52,7 @@ export function browserHarness(records: BrowserPageRecords): ContractHarness {
   const runtime = new BrowserRuntime({ writeLog: () => {} });
   runtime.start(mainModules, defaultDesktopSettings());
   const page = runtime.page;
-  const read = { delivered: 0, clipboard: 0, opened: 0, logs: new Map<string, number>() };
+  const read = { delivered: 0, clipboard: 0, opened: 0 };
   const senders: Partial<Record<SenderKind, IpcMessage>> = {
     otherPage: { sender: otherPage, senderFrame: otherPage.mainFrame },
     noSender: {},
@@ -73,12 +73,7 @@ export function browserHarness(records: BrowserPageRecords): ContractHarness {
       await settle();
       return take(page.delivered, 'delivered');
     },
-    async takeLogLines(module) {
-      const lines = runtime.logs.filter((line) => line.module === module).map((l) => `${l.level}: ${l.text}`);
-      const from = read.logs.get(module) ?? 0;
-      read.logs.set(module, lines.length);
-      return lines.slice(from);
-    },
+    takeLogLines: logLineReader(() => runtime.logs),
     async takeClipboard() {
       await settle();
       return take(records.clipboard, 'clipboard');

@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { OVERLAY_TAG, TRANSPORT_BINDING } from '../../platform/mainProcess/chromium/pageScripts';
 import type { ChromiumRuntime } from '../../platform/mainProcess/chromium/ChromiumRuntime';
 import type { SenderKind } from '../../platform/mainProcess/standIn/StandInShell';
-import type { ContractHarness } from './harness';
+import { logLineReader, type ContractHarness } from './harness';
 
 const POPUP = `${OVERLAY_TAG}[data-kind="popup-menu"]`;
 
@@ -28,7 +28,7 @@ export async function chromiumHarness(runtime: ChromiumRuntime): Promise<Contrac
   const page = runtime.page;
   let other: Page | undefined;
   let subFrame: Frame | undefined;
-  const read = { delivered: 0, clipboard: 0, opens: 0, logs: new Map<string, number>() };
+  const read = { delivered: 0, clipboard: 0, opens: 0 };
 
   async function frameOf(kind: SenderKind): Promise<Frame> {
     if (kind === 'trusted') return page.mainFrame();
@@ -74,12 +74,7 @@ export async function chromiumHarness(runtime: ChromiumRuntime): Promise<Contrac
       await runtime.idle();
       return runtime.delivered.slice(read.delivered, (read.delivered = runtime.delivered.length));
     },
-    async takeLogLines(module) {
-      const lines = runtime.logs.filter((line) => line.module === module).map((l) => `${l.level}: ${l.text}`);
-      const from = read.logs.get(module) ?? 0;
-      read.logs.set(module, lines.length);
-      return lines.slice(from);
-    },
+    takeLogLines: logLineReader(() => runtime.logs),
     async takeClipboard() {
       return runtime.clipboardHistory.slice(
         read.clipboard,

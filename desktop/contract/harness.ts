@@ -38,3 +38,16 @@ export interface ContractHarness {
   /** The page tries to navigate to an address; gives true when the navigation went ahead. */
   navigate(url: string): Promise<boolean>;
 }
+
+/** A reader of a module's log lines that gives, at each call, only the lines since its last call. */
+export function logLineReader(lines: () => ReadonlyArray<{ module: string; level: string; text: string }>) {
+  const read = new Map<string, number>();
+  return async (module: string): Promise<string[]> => {
+    const own = lines()
+      .filter((line) => line.module === module)
+      .map((line) => `${line.level}: ${line.text}`);
+    const from = read.get(module) ?? 0;
+    read.set(module, own.length);
+    return own.slice(from);
+  };
+}

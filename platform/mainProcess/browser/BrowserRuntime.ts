@@ -22,6 +22,7 @@ import {
   type ShellRuntime,
   type WindowOptions,
 } from '../shell';
+import { inertUpdater } from '../inertUpdater';
 import { WindowEvents } from '../windowEvents';
 import type {
   IpcMessage,
@@ -32,7 +33,6 @@ import type {
   PageFrame,
   RendererGoneDetails,
   ShellApplication,
-  UpdaterComponent,
 } from '../services';
 import type { DesktopSettings } from '../settings';
 import { writeClipboardText } from './clipboard';
@@ -123,16 +123,6 @@ class BrowserWindow extends WindowEvents implements MainWindow {
   }
 }
 
-const inertUpdater: UpdaterComponent = {
-  autoDownload: false,
-  autoInstallOnAppQuit: false,
-  logger: null,
-  setFeedURL: () => {},
-  on: () => {},
-  checkForUpdates: () => Promise.reject(new Error('a browser page is never updated')),
-  quitAndInstall: () => {},
-};
-
 export interface BrowserRuntimeOptions {
   scope?: Window;
   /** The platform reported to the modules; the browser's machine by default. */
@@ -211,7 +201,7 @@ export class BrowserRuntime implements ShellRuntime {
         void drawPopupMenu({ items: drawnItems(template), x: point.x, y: point.y })
           .catch(() => -1)
           .then((index) => answerPopup(template, index, onClose)),
-      updater: inertUpdater,
+      updater: inertUpdater('a browser page is never updated'),
     };
     listenForShortcuts(scope, () => this.shortcuts, platform === 'darwin');
   }

@@ -22,7 +22,7 @@ export async function writeClipboardText(text: string, scope: Window = window): 
   const focused = doc.activeElement;
   doc.body.append(field);
   field.select();
-  let copied = false;
+  let copied: boolean;
   try {
     copied = doc.execCommand('copy');
   } finally {

@@ -28,6 +28,7 @@ import {
   type ShellRuntime,
   type WindowOptions,
 } from '../shell';
+import { inertUpdater } from '../inertUpdater';
 import { WindowEvents } from '../windowEvents';
 import type {
   MenuItemTemplate,
@@ -38,7 +39,6 @@ import type {
   PageFrame,
   RendererGoneDetails,
   ShellApplication,
-  UpdaterComponent,
 } from '../services';
 import type { DesktopSettings } from '../settings';
 import { claimInstance, type InstanceLock } from './singleInstance';
@@ -200,17 +200,6 @@ class ChromiumWindow extends WindowEvents implements MainWindow {
   }
 }
 
-/** Updates come from installed packages only; a Chromium run is always a development run. */
-const inertUpdater: UpdaterComponent = {
-  autoDownload: false,
-  autoInstallOnAppQuit: false,
-  logger: null,
-  setFeedURL: () => {},
-  on: () => {},
-  checkForUpdates: () => Promise.reject(new Error('updates are not available in the Chromium runtime')),
-  quitAndInstall: () => {},
-};
-
 export class ChromiumRuntime implements ShellRuntime {
   readonly native: NativeServices;
   readonly application: ShellApplication;
@@ -281,7 +270,7 @@ export class ChromiumRuntime implements ShellRuntime {
       userDefaultText: () => undefined,
       setApplicationMenu: (template) => void (this.applicationMenu = template),
       popupMenu: (_window, template, point, onClose) => this.popupMenu(template, point, onClose),
-      updater: inertUpdater,
+      updater: inertUpdater('updates are not available in the Chromium runtime'),
     };
   }
 
