@@ -20,7 +20,12 @@ describe.runIf(hasBrowser)('window frame in a browser', () => {
     expect(await page.locator('.windowControlButtons').count()).toBe(0);
 
     // The frame's own pixels: signed out, the welcome overlay's veil would lie over them.
-    await page.addStyleTag({ content: '#welcomeScreen { display: none }' });
+    // Through the style object: the page's policy refuses a style element added from outside.
+    await page.evaluate(() =>
+      document
+        .querySelectorAll<HTMLElement>('#welcomeScreen')
+        .forEach((veil) => (veil.style.display = 'none')),
+    );
     const shot = PNG.sync.read(
       await page.screenshot({ clip: { x: 69, y: frame.y, width: 1062, height: 661 } }),
     );

@@ -1,6 +1,7 @@
 /**
- * Serves the built page: files of the page folder, with the runtime configuration injected into
- * index.html. Paths are resolved inside the page folder only.
+ * Serves the built page: regular files of the page folder, with the runtime configuration injected
+ * into index.html. Paths are resolved inside the page folder only, symbolic links included, and every
+ * answer carries the page's security headers.
  */
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -11,6 +12,7 @@ import {
   type RuntimeConfig,
 } from '../platform/both/runtimeConfig';
 import type { ServerConfig } from './config';
+import { pageSecurityHeaders, realPageFile } from './pageFiles';
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,36 +54,49 @@ export function resolvePagePath(pageDir: string, urlPath: string): string | null
 
 export function createPageHandler(config: ServerConfig) {
   const runtimeConfig = pageRuntimeConfig(config);
+  const security = pageSecurityHeaders([runtimeConfig.liveDataUrl]);
+  const notFound = (res: ServerResponse) => res.writeHead(404, security).end('Not found');
   let indexHtml: Promise<string> | null = null;
   const loadIndex = () => {
-    indexHtml ??= readFile(path.join(config.pageDir, 'index.html'), 'utf8').then((html) =>
-      injectRuntimeConfig(html, runtimeConfig),
-    );
+    indexHtml ??= realPageFile(config.pageDir, path.join(config.pageDir, 'index.html')).then(async (file) => {
+      if (file === null) throw Object.assign(new Error('The page has no index.html'), { code: 'ENOENT' });
+      return injectRuntimeConfig(await readFile(file, 'utf8'), runtimeConfig);
+    });
     indexHtml.catch(() => (indexHtml = null));
     return indexHtml;
   };
 
   return async function handlePage(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      res.writeHead(405, { ...security, Allow: 'GET, HEAD' }).end();
       return;
     }
     const urlPath = req.url ?? '/';
     const file = resolvePagePath(config.pageDir, urlPath);
     if (file === null) {
-      res.writeHead(400).end('Bad path');
+      res.writeHead(400, security).end('Bad path');
       return;
     }
     const extension = path.extname(file);
     try {
       if (extension === '' || extension === '.html') {
         const html = await loadIndex();
-        res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.html']!, 'Cache-Control': 'no-cache' });
+        res.writeHead(200, {
+          ...security,
+          'Content-Type': CONTENT_TYPES['.html']!,
+          'Cache-Control': 'no-cache',
+        });
         res.end(req.method === 'HEAD' ? undefined : html);
         return;
       }
-      const body = await readFile(file);
+      const real = await realPageFile(config.pageDir, file);
+      if (real === null) {
+        notFound(res);
+        return;
+      }
+      const body = await readFile(real);
       res.writeHead(200, {
+        ...security,
         'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
         'Cache-Control': urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       });
@@ -89,10 +104,10 @@ export function createPageHandler(config: ServerConfig) {
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
       if (code === 'ENOENT' || code === 'EISDIR') {
-        res.writeHead(404).end('Not found');
+        notFound(res);
       } else {
         console.error('Could not serve', urlPath, error);
-        res.writeHead(500).end('Server error');
+        res.writeHead(500, security).end('Server error');
       }
     }
   };

@@ -32,6 +32,7 @@ import type {
   ShellApplication,
   UpdaterComponent,
 } from '../../../platform/mainProcess/services';
+import { isGrantedPermission, onEveryNavigation } from './guards';
 import type { MainWindow, ShellRuntime, WindowOptions } from '../../../platform/mainProcess/shell';
 
 export const ELECTRON_PAGE_SCHEME = 'vireloom';
@@ -72,9 +73,15 @@ class ElectronPage implements PageContents {
     this.contents.setWindowOpenHandler(({ url }) => handler({ url }));
   }
 
+  /** A redirect of the page, and a navigation of any frame inside it, is asked about like a navigation. */
   onWillNavigate(listener: (attempt: NavigationAttempt) => void): void {
-    this.contents.on('will-navigate', (event) =>
-      listener({ url: event.url, preventDefault: () => event.preventDefault() }),
+    onEveryNavigation(
+      {
+        onNavigate: (handler) => this.contents.on('will-navigate', handler),
+        onRedirect: (handler) => this.contents.on('will-redirect', handler),
+        onFrameNavigate: (handler) => this.contents.on('will-frame-navigate', handler),
+      },
+      listener,
     );
   }
 
@@ -284,6 +291,14 @@ export class ElectronRuntime implements ShellRuntime {
         devTools: this.options.devTools,
       },
     });
+    // Permissions are refused unless listed, for requests and for checks alike.
+    const { session } = window.webContents;
+    session.setPermissionRequestHandler((_contents, permission, grant, details) =>
+      grant(isGrantedPermission(permission, details.requestingUrl, ELECTRON_PAGE_SCHEME)),
+    );
+    session.setPermissionCheckHandler((_contents, permission, requestingOrigin) =>
+      isGrantedPermission(permission, requestingOrigin, ELECTRON_PAGE_SCHEME),
+    );
     // A download of the page goes to the downloads folder instead of asking where to save it.
     window.webContents.session.on('will-download', (_event, item, contents) => {
       if (contents === window.webContents)
