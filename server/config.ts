@@ -27,6 +27,24 @@ function readPort(name: string, text: string | undefined, fallback: number): num
   return port;
 }
 
+/** The public address without a trailing slash; it must be an http or https address. */
+function readPublicUrl(text: string | undefined): string {
+  const trimmed = (text ?? '').trim().replace(/\/+$/, '');
+  if (trimmed === '') return '';
+  let url: URL | null = null;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    // Reported below.
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    throw new Error(
+      `PUBLIC_URL must be the http or https address users reach the application at, such as "https://colors.example.com", not "${trimmed}"`,
+    );
+  }
+  return trimmed;
+}
+
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = readPort('PORT', env.PORT, 3000);
   const host = env.HOST || 'localhost';
@@ -36,7 +54,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     host,
     dataDir,
     pageDir: path.resolve(env.PAGE_DIR || 'dist'),
-    publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    publicUrl: readPublicUrl(env.PUBLIC_URL),
     mail: readMailSettings(env, dataDir),
   };
 }

@@ -1,9 +1,28 @@
 /** Starts the application's server with the settings of the environment. */
-import { readServerConfig } from './config';
-import { startServer } from './app';
+import { readServerConfig, type ServerConfig } from './config';
+import { startServer, type RunningServer } from './app';
+import { listenProblem, settingProblem } from './startupErrors';
 
-const config = readServerConfig();
-const running = await startServer(config);
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+let config: ServerConfig;
+try {
+  config = readServerConfig();
+} catch (error) {
+  fail(settingProblem(error));
+}
+
+let running: RunningServer;
+try {
+  running = await startServer(config);
+} catch (error) {
+  const problem = listenProblem(error, config);
+  if (problem === null) throw error;
+  fail(problem);
+}
 console.log(`Vireloom is running at ${running.url}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
