@@ -116,6 +116,35 @@ export function sortDocs<T extends Doc>(docs: T[], sort?: SortSpec): T[] {
   });
 }
 
+/** The id a selector asks for by plain equality, if it does. */
+function idOf(selector: Selector): string | undefined {
+  const id = selector._id;
+  return typeof id === 'string' ? id : undefined;
+}
+
+/** The first matching document in sort order, found in one pass. */
+function firstInOrder<T extends Doc>(
+  docs: Iterable<T>,
+  selector: Selector | string,
+  sort: SortSpec,
+): T | undefined {
+  const keys = Object.entries(sort);
+  let best: T | undefined;
+  for (const doc of docs) {
+    if (!matches(doc, selector)) continue;
+    if (best === undefined) {
+      best = doc;
+      continue;
+    }
+    for (const [path, direction] of keys) {
+      const order = compare(fieldValue(doc, path), fieldValue(best, path)) * direction;
+      if (order < 0) best = doc;
+      if (order !== 0) break;
+    }
+  }
+  return best;
+}
+
 export class Cursor<T extends Doc> {
   constructor(
     private readonly collection: LocalCollection<T>,
@@ -128,7 +157,7 @@ export class Cursor<T extends Doc> {
   }
 
   count(): number {
-    return this.fetch().length;
+    return this.collection.count(this.selector, this.options);
   }
 
   forEach(fn: (doc: T) => void): void {
@@ -141,23 +170,57 @@ export class Cursor<T extends Doc> {
 }
 
 export class LocalCollection<T extends Doc = Doc> {
-  private readonly docs = new Map<string, T>();
+  protected readonly docs = new Map<string, T>();
   private readonly version = shallowRef(0);
   private readonly observers = new Set<Observer<T>>();
 
   constructor(readonly name: string | null = null) {}
 
-  /** Internal query used by cursors; reactive. */
-  query(selector: Selector | string, options: FindOptions): T[] {
+  /** Bumped by every change; reading it makes the reader depend on the whole collection. */
+  get revision(): number {
+    return this.version.value;
+  }
+
+  /**
+   * The stored documents that match, sorted and limited, not copied. A selector by id looks the
+   * document up instead of scanning.
+   */
+  private matching(selector: Selector | string, options: FindOptions): T[] {
     void this.version.value;
-    let found = [...this.docs.values()].filter((doc) => matches(doc, selector));
-    found = sortDocs(found, options.sort);
-    if (options.limit !== undefined) found = found.slice(0, options.limit);
-    return found.map((doc) => {
+    const id = typeof selector === 'string' ? selector : idOf(selector);
+    let found: T[];
+    if (id !== undefined) {
+      const doc = this.docs.get(id);
+      found = doc && matches(doc, selector) ? [doc] : [];
+    } else if (options.limit === 1 && options.sort) {
+      const first = firstInOrder(this.docs.values(), selector, options.sort);
+      found = first ? [first] : [];
+    } else {
+      found = [];
+      const stopAt = options.sort ? Infinity : (options.limit ?? Infinity);
+      for (const doc of this.docs.values()) {
+        if (found.length >= stopAt) break;
+        if (matches(doc, selector)) found.push(doc);
+      }
+      found = sortDocs(found, options.sort);
+    }
+    return options.limit !== undefined && found.length > options.limit
+      ? found.slice(0, options.limit)
+      : found;
+  }
+
+  /** Internal query used by cursors; reactive. Only the returned documents are copied. */
+  query(selector: Selector | string, options: FindOptions): T[] {
+    return this.matching(selector, options).map((doc) => {
       const copy = clone(doc);
       for (const field of options.exclude ?? []) delete copy[field];
       return copy;
     });
+  }
+
+  /** How many documents a query would return; reactive, copies nothing. */
+  count(selector: Selector | string = {}, options: FindOptions = {}): number {
+    return this.matching(selector, { ...options, sort: undefined }).length;
   }
 
   find(selector: Selector | string = {}, options: FindOptions = {}): Cursor<T> {
@@ -174,6 +237,7 @@ export class LocalCollection<T extends Doc = Doc> {
       throw new Error(`Duplicate _id ${doc._id} in ${this.name ?? 'a local collection'}`);
     const stored = clone(doc);
     this.docs.set(stored._id, stored);
+    this.stored(stored._id, stored, undefined);
     this.bump();
     this.notify((observer) => observer.added?.(clone(stored)));
     return stored._id;
@@ -192,6 +256,7 @@ export class LocalCollection<T extends Doc = Doc> {
       next = { ...clone(change), _id: id } as T;
     }
     this.docs.set(id, next);
+    this.stored(id, next, previous);
     this.bump();
     this.notify((observer) => observer.changed?.(clone(next), clone(previous)));
     return 1;
@@ -208,8 +273,11 @@ export class LocalCollection<T extends Doc = Doc> {
   }
 
   remove(selector: Selector | string = {}): number {
-    const gone = [...this.docs.values()].filter((doc) => matches(doc, selector));
-    for (const doc of gone) this.docs.delete(doc._id);
+    const gone = this.matching(selector, {});
+    for (const doc of gone) {
+      this.docs.delete(doc._id);
+      this.stored(doc._id, undefined, doc);
+    }
     if (gone.length > 0) this.bump();
     for (const doc of gone) this.notify((observer) => observer.removed?.(clone(doc)));
     return gone.length;
@@ -221,6 +289,12 @@ export class LocalCollection<T extends Doc = Doc> {
     this.observers.add(observer);
     return { stop: () => this.observers.delete(observer) };
   }
+
+  /**
+   * Called after each write with the stored document (never changed in place: a write stores a new
+   * one) and the one it replaced; a subclass keeps its own indexes here.
+   */
+  protected stored(_id: string, _doc: T | undefined, _previous: T | undefined): void {}
 
   private bump(): void {
     this.version.value += 1;

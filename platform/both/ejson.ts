@@ -42,10 +42,43 @@ export function parse<T = unknown>(text: string): T {
   return decode(JSON.parse(text)) as T;
 }
 
-/** A deep copy that keeps dates as dates. */
+function roundTrip(value: unknown): unknown {
+  return parse(stringify(value));
+}
+
+/**
+ * Copies directly what a round trip through the text form would give, without writing the text: the
+ * rare values the text form changes in odd ways (a lone "$date" key, an invalid date, a value with
+ * its own toJSON, a bigint) still take the round trip.
+ */
+function copyValue(value: unknown): unknown {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'bigint') return roundTrip(value);
+  if (typeof value !== 'object') return undefined;
+  if (value instanceof Date) {
+    return Number.isNaN(value.getTime()) ? roundTrip(value) : new Date(value.getTime());
+  }
+  if (Array.isArray(value)) return value.map((item) => copyValue(item) ?? null);
+  const record = value as Record<string, unknown>;
+  if (typeof record.toJSON === 'function') return roundTrip(value);
+  const keys = Object.keys(record);
+  if (keys.length === 1 && keys[0] === '$date') return roundTrip(value);
+  const out: Record<string, unknown> = {};
+  for (const key of keys) {
+    const entry = copyValue(record[key]);
+    if (entry === undefined) continue;
+    if (key === '__proto__')
+      Object.defineProperty(out, key, { value: entry, enumerable: true, writable: true, configurable: true });
+    else out[key] = entry;
+  }
+  return out;
+}
+
+/** A deep copy that keeps dates as dates, equal to a round trip through the text form. */
 export function clone<T>(value: T): T {
   if (value === undefined) return value;
-  return parse<T>(stringify(value));
+  return copyValue(value) as T;
 }
 
 /** Equality in serialised form. */

@@ -62,6 +62,23 @@ export const PageStorage = {
     }
   },
 
+  /** The keys stored now. */
+  keys(): string[] {
+    try {
+      const storage = backend();
+      if (!storage) return [];
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i);
+        if (key !== null) keys.push(key);
+      }
+      return keys;
+    } catch (error) {
+      console.warn('Could not list page storage:', error);
+      return [];
+    }
+  },
+
   /** Empties the whole page storage. */
   clear(): void {
     try {

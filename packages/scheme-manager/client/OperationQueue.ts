@@ -4,7 +4,7 @@
  * entry is an unsent edit of the same kind on the same scheme.
  */
 import { LocalCollection } from '../../../platform/both/collection';
-import { stringify } from '../../../platform/both/ejson';
+import { clone, stringify } from '../../../platform/both/ejson';
 import { Random } from '../../../platform/both/random';
 import { PageStorage } from '../../../platform/page/storage';
 import { QUEUE_KEY, readStoredDocuments } from './storage';
@@ -30,19 +30,118 @@ export interface QueuedOperation {
 /** Edits of a whole scheme that a repeat of the same method on the same scheme replaces. */
 const COLLAPSING_METHODS: readonly string[] = ['update', 'rename', 'remove'];
 
-export type OperationQueueCollection = LocalCollection<QueuedOperation>;
+/**
+ * The queue keeps its entries in time order as they arrive (a new entry is almost always the newest),
+ * so the newest entry and the ordered list cost nothing to find, and it remembers the first position
+ * changed since the last write to page storage, so that the write re-serialises only from there.
+ */
+export class OperationQueueCollection extends LocalCollection<QueuedOperation> {
+  /** The stored entries in time order; entries with equal stamps in the order they came. */
+  private readonly ordered: QueuedOperation[] = [];
+  private firstUnwritten = 0;
+  private readonly writer = new QueueText();
 
-export function createOperationQueue(): OperationQueueCollection {
-  return new LocalCollection<QueuedOperation>('OperationQueue');
+  /** The page-storage key the queue is written under. */
+  constructor(public storageKey: string = QUEUE_KEY) {
+    super('OperationQueue');
+  }
+
+  /**
+   * The stored entries in time order, reactive and not copied: for readers inside this package, which
+   * never change them (a write always stores a new document).
+   */
+  entriesInOrder(): readonly QueuedOperation[] {
+    void this.revision;
+    return this.ordered;
+  }
+
+  /** The newest entry, copied. */
+  newest(): QueuedOperation | undefined {
+    void this.revision;
+    const last = this.ordered.at(-1);
+    return last && clone(last);
+  }
+
+  /** Writes the queue to page storage in its one stored form, re-serialising only changed entries. */
+  save(): void {
+    const text = this.writer.text(this.ordered, this.firstUnwritten);
+    this.firstUnwritten = this.ordered.length;
+    PageStorage.setText(this.storageKey, text);
+  }
+
+  protected override stored(
+    _id: string,
+    doc: QueuedOperation | undefined,
+    previous: QueuedOperation | undefined,
+  ): void {
+    let at = previous ? this.positionOf(previous) : -1;
+    if (at >= 0 && doc && doc.time.getTime() === previous!.time.getTime()) {
+      this.ordered[at] = doc;
+    } else {
+      if (at >= 0) this.ordered.splice(at, 1);
+      else at = this.ordered.length;
+      if (doc) at = Math.min(at, this.insertInOrder(doc));
+    }
+    this.firstUnwritten = Math.min(this.firstUnwritten, at);
+  }
+
+  private positionOf(entry: QueuedOperation): number {
+    // Changes touch the newest entry (a fold) or the oldest (sending, confirming) far more than others.
+    if (this.ordered.at(-1) === entry) return this.ordered.length - 1;
+    return this.ordered.indexOf(entry);
+  }
+
+  private insertInOrder(entry: QueuedOperation): number {
+    const time = entry.time.getTime();
+    let low = 0;
+    let high = this.ordered.length;
+    if (high === 0 || this.ordered[high - 1]!.time.getTime() <= time) low = high;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this.ordered[middle]!.time.getTime() <= time) low = middle + 1;
+      else high = middle;
+    }
+    this.ordered.splice(low, 0, entry);
+    return low;
+  }
 }
 
-/** The entries in the order they are sent and applied. */
+/**
+ * The stored text of the queue, a list in extended JSON, built as the texts of the entries in order:
+ * it keeps each entry's text and the text of every prefix of the list, so a write after a change at
+ * position k serialises only the entries from k on and joins them to the kept prefix.
+ */
+class QueueText {
+  private readonly entryTexts = new WeakMap<QueuedOperation, string>();
+  /** prefixes[i]: the list's text up to and including entry i - 1, without the closing bracket. */
+  private prefixes: string[] = ['['];
+
+  text(entries: readonly QueuedOperation[], firstChanged: number): string {
+    this.prefixes.length = Math.min(this.prefixes.length, firstChanged + 1, entries.length + 1);
+    for (let i = this.prefixes.length - 1; i < entries.length; i += 1) {
+      const entry = entries[i]!;
+      let text = this.entryTexts.get(entry);
+      if (text === undefined) {
+        text = stringify(entry);
+        this.entryTexts.set(entry, text);
+      }
+      this.prefixes.push(i === 0 ? `[${text}` : `${this.prefixes[i]},${text}`);
+    }
+    return `${this.prefixes[entries.length]}]`;
+  }
+}
+
+export function createOperationQueue(storageKey?: string): OperationQueueCollection {
+  return new OperationQueueCollection(storageKey);
+}
+
+/** The entries in the order they are sent and applied, copied. */
 export function queuedInOrder(queue: OperationQueueCollection): QueuedOperation[] {
-  return queue.find({}, { sort: { time: 1 } }).fetch();
+  return queue.entriesInOrder().map((entry) => clone(entry));
 }
 
 export function newestEntry(queue: OperationQueueCollection): QueuedOperation | undefined {
-  return queue.findOne({}, { sort: { time: -1 } });
+  return queue.newest();
 }
 
 function collapses(newest: QueuedOperation, method: string, args: unknown[], collapseKey?: string): boolean {
@@ -77,7 +176,7 @@ export function addToQueue(
 }
 
 export function saveQueueToLocalStorage(queue: OperationQueueCollection): void {
-  PageStorage.setText(QUEUE_KEY, stringify(queuedInOrder(queue)));
+  queue.save();
 }
 
 function isQueuedOperation(doc: Partial<QueuedOperation>): doc is QueuedOperation {
@@ -92,13 +191,24 @@ function isQueuedOperation(doc: Partial<QueuedOperation>): doc is QueuedOperatio
 }
 
 /**
- * Fills the queue from page storage. An entry that was being sent when the page went away may have
- * reached the server, so it comes back unlocked but attempted: it is sent again and never overwritten.
+ * Fills the queue from page storage and yields how many entries it took. An entry that was being sent
+ * when the page went away may have reached the server, so it comes back unlocked but attempted: it is
+ * sent again and never overwritten. An entry the queue holds already is replaced by a later fold of it
+ * (same queue id, later time) unless it is being sent.
  */
-export function restoreQueue(queue: OperationQueueCollection): void {
-  for (const doc of readStoredDocuments<QueuedOperation>(QUEUE_KEY)) {
-    if (!isQueuedOperation(doc) || queue.findOne(doc._id)) continue;
-    const { locked, sent, ...entry } = doc;
-    queue.insert(locked || sent || entry.attempted ? { ...entry, attempted: true } : entry);
+export function restoreQueue(queue: OperationQueueCollection, key: string = queue.storageKey): number {
+  let restored = 0;
+  for (const doc of readStoredDocuments<QueuedOperation>(key)) {
+    if (!isQueuedOperation(doc)) continue;
+    const { locked, sent, ...stored } = doc;
+    const entry = locked || sent || stored.attempted ? { ...stored, attempted: true } : stored;
+    const present = queue.findOne(doc._id);
+    if (!present) queue.insert(entry);
+    else if (present.time < entry.time && !present.locked && !present.sent) {
+      const { _id, ...fields } = entry;
+      queue.update(_id, fields);
+    } else continue;
+    restored += 1;
   }
+  return restored;
 }

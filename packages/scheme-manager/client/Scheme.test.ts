@@ -119,7 +119,7 @@ describe('Scheme', () => {
     signedInWith([{ _id: 'a', name: 'Mine' }]);
     liveData.setConnected(false);
     store.Scheme.create('Pending');
-    expect(localStorage.getItem('operationQueue')).not.toBeNull();
+    expect(localStorage.getItem(store.OperationQueue.storageKey)).not.toBeNull();
 
     store.rejectedOperation.set({
       method: 'rename',
@@ -130,7 +130,7 @@ describe('Scheme', () => {
     });
     accounts.signOut();
     flush();
-    expect(localStorage.getItem('operationQueue')).toBeNull();
+    expect(localStorage.getItem(store.OperationQueue.storageKey)).toBeNull();
     expect(store.rejectedOperation.get()).toBeNull();
     expect(store.OperationQueue.find().count()).toBe(0);
     expect(store.ServerData.find().count()).toBe(0);

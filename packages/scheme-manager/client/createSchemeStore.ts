@@ -7,8 +7,10 @@ import type { AccountsClient } from '../../../platform/page/accounts';
 import type { LiveDataClient } from '../../../platform/both/liveData';
 import { autorun, nonreactive, type Computation } from '../../../platform/both/reactive';
 import { PageStorage } from '../../../platform/page/storage';
+import { browserTabLocks, type TabLocks } from '../../../platform/page/tabLocks';
 import { createMergedView } from './mergedData';
-import { addToQueue, createOperationQueue, restoreQueue, saveQueueToLocalStorage } from './OperationQueue';
+import { addToQueue, createOperationQueue, saveQueueToLocalStorage } from './OperationQueue';
+import { ownQueueKey, startQueueTab } from './queueTabs';
 import { createQueueProcessor } from './queueProcessor';
 import { createScheme } from './Scheme';
 import { createSchemeManager, type Enqueue } from './SchemeManager';
@@ -25,10 +27,13 @@ export interface SchemeStoreOptions {
   accounts: Pick<AccountsClient, 'userId' | 'loggingIn' | 'storedLoginToken'>;
   /** Reactive: a user is signed in; by default, while the user id is known. */
   signedIn?: () => boolean;
+  /** Tells which other tabs are open; by default the browser's lock manager, where there is one. */
+  tabLocks?: TabLocks | null;
 }
 
 export function createSchemeStore({ liveData, accounts, ...options }: SchemeStoreOptions) {
-  const OperationQueue = createOperationQueue();
+  const OperationQueue = createOperationQueue(ownQueueKey());
+  let tab: { stop(): void } | null = null;
   const mirror = createServerMirror(liveData, () => accounts.userId());
   const { ServerData } = mirror;
   const signedIn = options.signedIn ?? (() => accounts.userId() !== null);
@@ -69,6 +74,7 @@ export function createSchemeStore({ liveData, accounts, ...options }: SchemeStor
   const mergedData = createMergedView(ServerData, OperationQueue);
 
   function resetCache(): void {
+    PageStorage.remove(OperationQueue.storageKey);
     PageStorage.remove(QUEUE_KEY);
     OperationQueue.remove({});
   }
@@ -117,7 +123,11 @@ export function createSchemeStore({ liveData, accounts, ...options }: SchemeStor
      * signed-in user goes away or changes, what the store held for that user is discarded.
      */
     start(): void {
-      restoreQueue(OperationQueue);
+      tab = startQueueTab({
+        queue: OperationQueue,
+        locks: options.tabLocks === undefined ? browserTabLocks() : options.tabLocks,
+        tookOver: () => processor.processQueue(),
+      });
       mirror.start();
       processor.start();
       let previousUser = nonreactive(() => accounts.userId());
@@ -129,6 +139,7 @@ export function createSchemeStore({ liveData, accounts, ...options }: SchemeStor
     },
     stop(): void {
       accountWatch?.stop();
+      tab?.stop();
       processor.stop();
       if (pendingSave !== undefined) save();
       mirror.stop();

@@ -31,7 +31,7 @@ describe('the queue processor', () => {
     vi.useRealTimers();
   });
 
-  it('sends one entry at a time in time order, with its operation id, and drops each once the mirror shows it', async () => {
+  it('sends the entries in time order, with their operation ids, and drops each once the mirror shows it', async () => {
     liveData.serveSchemes().insert({ _id: 'a', name: 'A', colors: [] });
     startSignedIn();
     liveData.setConnected(false);
@@ -55,7 +55,7 @@ describe('the queue processor', () => {
     expect(store.ServerData.findOne(id)).toMatchObject({ name: 'C' });
     // The processor's own writes reach page storage together, a moment later.
     await new Promise((resolve) => setTimeout(resolve, PROCESSOR_SAVE_DELAY_MS + 10));
-    expect(JSON.parse(localStorage.getItem('operationQueue')!)).toEqual([]);
+    expect(JSON.parse(localStorage.getItem(store.OperationQueue.storageKey)!)).toEqual([]);
   });
 
   it('locks the entry in flight so that a new edit does not overwrite it', async () => {
@@ -64,10 +64,12 @@ describe('the queue processor', () => {
     await settle();
     expect(liveData.calls).toHaveLength(1);
     store.Scheme.rename('a', 'Second');
+    // The new edit is an entry of its own, and goes out behind the first.
     expect(queuedInOrder(store.OperationQueue).map((e) => [e.args[1], e.locked])).toEqual([
       ['First', true],
-      ['Second', undefined],
+      ['Second', true],
     ]);
+    expect(liveData.calls.map((call) => call.args[1])).toEqual(['First', 'Second']);
   });
 
   it('keeps an entry after a transport failure and sends it again with growing delays', async () => {
@@ -156,10 +158,12 @@ describe('the queue processor', () => {
     await settle();
     expect(liveData.calls.map((call) => call.args[1])).toEqual(['Saved']);
 
+    liveData.setConnected(false);
     store.Scheme.rename('a', 'Other');
     accounts.signOut();
     store.signOut();
     liveData.calls[0]!.resolve(true);
+    liveData.setConnected(true);
     await settle();
     flush();
     await settle();

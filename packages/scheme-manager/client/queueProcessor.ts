@@ -1,8 +1,10 @@
 /**
- * Sends the queued changes to the server, one at a time in time order, while a user is signed in and
- * the connection is up. An entry leaves the queue once the mirror shows its change. A lost connection
- * or a failed transport keeps the entry and tries again later; a refusal by the server drops it and is
- * kept in `rejectedOperation` for the interface to show.
+ * Sends the queued changes to the server in time order while a user is signed in and the connection is
+ * up, several at once: the connection delivers calls in order and the server runs them one after
+ * another, so the outcome is that of sending them one at a time, and a change sent again after a lost
+ * answer is one the server recognises by its operation id and does not apply twice. An entry leaves
+ * the queue once the mirror shows its change. A failed transport keeps the entry and tries again later;
+ * a refusal by the server drops it and is kept in `rejectedOperation` for the interface to show.
  */
 import { isCodedError, type CodedErrorShape, type LiveDataClient } from '../../../platform/both/liveData';
 import { ReactiveVar, autorun, type Computation } from '../../../platform/both/reactive';
@@ -42,6 +44,8 @@ export interface QueueProcessorOptions {
  */
 const TRANSIENT_CODES: ReadonlyArray<string | number> = [401, 503, 'connection-lost'];
 export const RETRY_DELAY_MS = 1000;
+/** Enough to keep a loopback or long-distance connection busy, few enough to bound a resend. */
+export const MAXIMUM_IN_FLIGHT = 256;
 export const MAXIMUM_RETRY_DELAY_MS = 30_000;
 
 function isRejection(error: unknown): error is CodedErrorShape {
@@ -53,43 +57,68 @@ export function createQueueProcessor(options: QueueProcessorOptions): QueueProce
   const rejectedOperation = new ReactiveVar<RejectedOperation | null>(null);
   /** Bumped by stop(), so that answers to calls of an earlier run change nothing. */
   let generation = 0;
-  let running = false;
+  let inFlight = 0;
+  /**
+   * Set by a failed send: nothing more goes out until every call in flight is answered, so that the
+   * failed entry, sent again, never follows a later one onto the wire.
+   */
+  let drainingAfterFailure = false;
   let failures = 0;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let gate: Computation | null = null;
-  const waits = new Map<string, { stop(): void }>();
+  /**
+   * Per scheme, the applied entries waiting for the mirror, oldest first. Only the newest is watched:
+   * the server applies a scheme's changes in order, so once the mirror shows it, it shows the others.
+   */
+  const awaiting = new Map<string, { entries: QueuedOperation[]; wait: { stop(): void } | null }>();
 
   function ready(): boolean {
     return canSend() && liveData.status().connected;
   }
 
   function nextToSend(): QueuedOperation | undefined {
-    return queue.findOne({ sent: { $ne: true }, locked: { $ne: true } }, { sort: { time: 1 } });
+    return queue.entriesInOrder().find((entry) => !entry.sent && !entry.locked);
   }
 
-  /** The change is in the mirror: the entry and the earlier applied entries of its scheme leave. */
-  function confirmed(entry: QueuedOperation): void {
-    waits.get(entry._id)?.stop();
-    waits.delete(entry._id);
-    queue.remove(entry._id);
-    for (const earlier of queue.find({ sent: true, time: { $lt: entry.time } }).fetch()) {
-      if (earlier.args[0] !== entry.args[0]) continue;
-      waits.get(earlier._id)?.stop();
-      waits.delete(earlier._id);
-      queue.remove(earlier._id);
-    }
+  /** The mirror shows the entry: it and the earlier applied entries of its scheme leave. */
+  function confirmed(schemeId: string, entry: QueuedOperation): void {
+    const waiting = awaiting.get(schemeId);
+    if (!waiting) return;
+    const upTo = waiting.entries.indexOf(entry);
+    for (const done of waiting.entries.splice(0, upTo + 1)) queue.remove(done._id);
+    waiting.wait?.stop();
+    waiting.wait = null;
+    if (waiting.entries.length === 0) awaiting.delete(schemeId);
+    else watchNewest(schemeId);
     save();
   }
 
-  function awaitMirror(entry: QueuedOperation): void {
-    const record = recordOf(manager, entry.method);
+  function watchNewest(schemeId: string): void {
+    const waiting = awaiting.get(schemeId);
+    const newest = waiting?.entries.at(-1);
+    if (!waiting || !newest) return;
+    waiting.wait?.stop();
+    waiting.wait = null;
+    const record = recordOf(manager, newest.method);
     if (!record) return;
-    const wait = record.waitFor(entry.args[0] as string, entry.operationId, () => confirmed(entry));
-    if (queue.findOne(entry._id)) waits.set(entry._id, wait);
+    // A wait whose condition already holds calls back at once, before it is kept here.
+    const wait = record.waitFor(schemeId, newest.operationId, () => confirmed(schemeId, newest));
+    if (awaiting.get(schemeId) === waiting && waiting.entries.at(-1) === newest) waiting.wait = wait;
+  }
+
+  function awaitMirror(entry: QueuedOperation): void {
+    const schemeId = entry.args[0] as string;
+    let waiting = awaiting.get(schemeId);
+    if (!waiting) {
+      waiting = { entries: [], wait: null };
+      awaiting.set(schemeId, waiting);
+    }
+    waiting.entries.push(entry);
+    watchNewest(schemeId);
   }
 
   function scheduleRetry(): void {
-    clearTimeout(retryTimer);
+    if (retryTimer !== undefined) return;
     const delay = Math.min(RETRY_DELAY_MS * 2 ** failures, MAXIMUM_RETRY_DELAY_MS);
     failures += 1;
     retryTimer = setTimeout(() => {
@@ -98,49 +127,58 @@ export function createQueueProcessor(options: QueueProcessorOptions): QueueProce
     }, delay);
   }
 
-  async function drain(run: number): Promise<void> {
-    for (let entry = nextToSend(); entry && run === generation && ready(); entry = nextToSend()) {
-      queue.update(entry._id, { $set: { locked: true, attempted: true } });
-      save();
-      let failure: unknown = null;
-      try {
-        await liveData.call(wireMethodName(entry.method), ...entry.args, { operationId: entry.operationId });
-      } catch (error) {
-        failure = error ?? new Error('The call failed');
-      }
-      if (run !== generation) return;
-      if (failure === null) {
-        failures = 0;
-        queue.update(entry._id, { $set: { locked: false, sent: true } });
-        awaitMirror(entry);
-      } else if (isRejection(failure)) {
-        queue.remove(entry._id);
-        const { method, args, operationId } = entry;
-        rejectedOperation.set({ method, args, operationId, error: failure.error, reason: failure.reason });
-      } else {
-        queue.update(entry._id, { $set: { locked: false } });
-        save();
-        scheduleRetry();
-        return;
-      }
-      save();
+  function answered(run: number, entry: QueuedOperation, failure: unknown): void {
+    if (run !== generation) return;
+    inFlight -= 1;
+    if (failure === null) {
+      failures = 0;
+      queue.update(entry._id, { $set: { locked: false, sent: true } });
+      awaitMirror(queue.findOne(entry._id) ?? entry);
+    } else if (isRejection(failure)) {
+      queue.remove(entry._id);
+      const { method, args, operationId } = entry;
+      rejectedOperation.set({ method, args, operationId, error: failure.error, reason: failure.reason });
+    } else {
+      queue.update(entry._id, { $set: { locked: false } });
+      drainingAfterFailure = true;
+      scheduleRetry();
     }
+    save();
+    if (inFlight === 0) drainingAfterFailure = false;
+    // An entry queued while answers were awaited goes out now; after a failure, the retry sends it.
+    if (retryTimer === undefined) fill();
+  }
+
+  function send(entry: QueuedOperation): void {
+    queue.update(entry._id, { $set: { locked: true, attempted: true } });
+    inFlight += 1;
+    const run = generation;
+    liveData.call(wireMethodName(entry.method), ...entry.args, { operationId: entry.operationId }).then(
+      () => answered(run, entry, null),
+      (error: unknown) => answered(run, entry, error ?? new Error('The call failed')),
+    );
+  }
+
+  function fill(): void {
+    let sent = false;
+    while (inFlight < MAXIMUM_IN_FLIGHT && !drainingAfterFailure && ready()) {
+      const entry = nextToSend();
+      if (!entry) break;
+      send(entry);
+      sent = true;
+    }
+    if (sent) save();
   }
 
   function processQueue(): void {
-    if (!gate || running || !ready()) return;
+    if (!gate || !ready()) return;
     clearTimeout(retryTimer);
     retryTimer = undefined;
-    running = true;
-    const run = generation;
-    void drain(run)
-      .catch((error: unknown) => console.error('Sending the scheme changes failed:', error))
-      .finally(() => {
-        if (run !== generation) return;
-        running = false;
-        // An entry queued while the last answer was awaited is sent now.
-        if (retryTimer === undefined && nextToSend()) processQueue();
-      });
+    try {
+      fill();
+    } catch (error) {
+      console.error('Sending the scheme changes failed:', error);
+    }
   }
 
   return {
@@ -157,14 +195,15 @@ export function createQueueProcessor(options: QueueProcessorOptions): QueueProce
     },
     stop() {
       generation += 1;
-      running = false;
+      inFlight = 0;
+      drainingAfterFailure = false;
       failures = 0;
       clearTimeout(retryTimer);
       retryTimer = undefined;
       gate?.stop();
       gate = null;
-      for (const wait of waits.values()) wait.stop();
-      waits.clear();
+      for (const waiting of awaiting.values()) waiting.wait?.stop();
+      awaiting.clear();
     },
   };
 }
