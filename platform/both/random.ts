@@ -2,13 +2,24 @@
 const ALPHABET = '23456789ABCDEFGHJKLMNPQRSTWXYZabcdefghijkmnopqrstuvwxyz';
 const ID_LENGTH = 17;
 
+// Random bytes are drawn from the source in blocks: one draw per character costs more than the rest.
+const pool = new Uint8Array(512);
+let poolNext = pool.length;
+
+function randomByte(): number {
+  if (poolNext === pool.length) {
+    globalThis.crypto.getRandomValues(pool);
+    poolNext = 0;
+  }
+  return pool[poolNext++]!;
+}
+
 function randomIndex(limit: number): number {
   // Rejection sampling keeps every character equally likely.
   const ceiling = Math.floor(256 / limit) * limit;
-  const byte = new Uint8Array(1);
   for (;;) {
-    globalThis.crypto.getRandomValues(byte);
-    if (byte[0]! < ceiling) return byte[0]! % limit;
+    const byte = randomByte();
+    if (byte < ceiling) return byte % limit;
   }
 }
 

@@ -38,7 +38,8 @@ const COLLAPSING_METHODS: readonly string[] = ['update', 'rename', 'remove'];
 export class OperationQueueCollection extends LocalCollection<QueuedOperation> {
   /** The stored entries in time order; entries with equal stamps in the order they came. */
   private readonly ordered: QueuedOperation[] = [];
-  private firstUnwritten = 0;
+  private readonly markers = new Set<{ firstChanged: number }>();
+  private readonly unwritten = this.changeMarker();
   private readonly writer = new QueueText();
 
   /** The page-storage key the queue is written under. */
@@ -62,11 +63,25 @@ export class OperationQueueCollection extends LocalCollection<QueuedOperation> {
     return last && clone(last);
   }
 
+  /**
+   * A reader's mark of the first position in time order changed since the reader last took it (the
+   * first take yields 0), so that it can keep what it built from the entries before that position.
+   */
+  changeMarker(): { take(): number } {
+    const marker = { firstChanged: 0 };
+    this.markers.add(marker);
+    return {
+      take: () => {
+        const first = marker.firstChanged;
+        marker.firstChanged = Infinity;
+        return first;
+      },
+    };
+  }
+
   /** Writes the queue to page storage in its one stored form, re-serialising only changed entries. */
   save(): void {
-    const text = this.writer.text(this.ordered, this.firstUnwritten);
-    this.firstUnwritten = this.ordered.length;
-    PageStorage.setText(this.storageKey, text);
+    PageStorage.setText(this.storageKey, this.writer.text(this.ordered, this.unwritten.take()));
   }
 
   protected override stored(
@@ -82,7 +97,7 @@ export class OperationQueueCollection extends LocalCollection<QueuedOperation> {
       else at = this.ordered.length;
       if (doc) at = Math.min(at, this.insertInOrder(doc));
     }
-    this.firstUnwritten = Math.min(this.firstUnwritten, at);
+    for (const marker of this.markers) marker.firstChanged = Math.min(marker.firstChanged, at);
   }
 
   private positionOf(entry: QueuedOperation): number {

@@ -60,15 +60,18 @@ export class MergedSchemes {
   private merged: SchemeMap = new Map();
   private result: SchemeDocument[] = [];
 
+  /** `firstChanged`: the first position in time order changed since the last update, at most. */
   update(
     mirrorRevision: number,
     mirrorDocs: () => SchemeDocument[],
     entries: readonly QueuedOperation[],
+    firstChanged: number,
   ): SchemeDocument[] {
     let kept = 0;
     let start: SchemeMap = this.mirrored;
     if (mirrorRevision === this.mirrorRevision) {
       const limit = Math.min(this.applied.length, entries.length);
+      kept = Math.min(firstChanged, limit);
       while (kept < limit && sameChange(this.applied[kept]!, entries[kept]!)) kept += 1;
       if (kept === this.applied.length && kept === entries.length) return this.result;
       if (entries.length > kept && kept === this.applied.length) start = this.merged;
@@ -84,7 +87,8 @@ export class MergedSchemes {
     this.beforeNewest = new Map(state);
     if (entries.length > kept) applyPending(this.mirrored, state, entries.at(-1)!);
     this.merged = state;
-    this.applied = entries.slice();
+    this.applied.length = kept;
+    for (let i = kept; i < entries.length; i += 1) this.applied.push(entries[i]!);
     this.result = [...state.values()];
     return this.result;
   }
@@ -95,5 +99,8 @@ export function createMergedView(
   queue: OperationQueueCollection,
 ): ComputedRef<SchemeDocument[]> {
   const merged = new MergedSchemes();
-  return computed(() => merged.update(mirror.revision, () => mirror.find().fetch(), queue.entriesInOrder()));
+  const changes = queue.changeMarker();
+  return computed(() =>
+    merged.update(mirror.revision, () => mirror.find().fetch(), queue.entriesInOrder(), changes.take()),
+  );
 }

@@ -15,6 +15,7 @@ import {
 import { ReactiveVar, flush } from '../../../platform/both/reactive';
 import { createSchemeStore } from './createSchemeStore';
 import { applySchemeChange } from '../shared/applySchemeChange';
+import type { TabLocks } from '../../../platform/tabLocks';
 import type { SchemeDocument } from '../shared/schemeDocument';
 
 export interface FakeCall {
@@ -175,4 +176,32 @@ export function startedTestStore() {
     flush();
   };
   return { liveData, accounts, store, signInWith };
+}
+
+/**
+ * A lock manager shared by the pages of one test, standing in for the browser's: a page holds its
+ * lock until `close` releases every lock it took.
+ */
+export function memoryTabLocks() {
+  const held = new Set<string>();
+  return {
+    page(): TabLocks & { close(): void } {
+      const mine = new Set<string>();
+      return {
+        async hold(name) {
+          if (held.has(name)) return false;
+          held.add(name);
+          mine.add(name);
+          return true;
+        },
+        async held() {
+          return new Set(held);
+        },
+        close() {
+          for (const name of mine) held.delete(name);
+          mine.clear();
+        },
+      };
+    },
+  };
 }
