@@ -15,7 +15,7 @@ import path from 'node:path';
 import { Server } from 'socket.io';
 import { io } from 'socket.io-client';
 import { afterAll, bench, describe, vi } from 'vitest';
-import { flush } from '../platform/reactive';
+import { flush } from '../platform/both/reactive';
 import { createSchemeStore, type SchemeStore } from '../packages/scheme-manager/client/createSchemeStore';
 import { FakeAccounts, FakeLiveData, memoryTabLocks } from '../packages/scheme-manager/client/testSupport';
 import { startServer } from '../server/app';

@@ -74,4 +74,30 @@ describe('LocalCollection', () => {
     schemes.remove({});
     expect(observer.removed).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, Record<string, 1 | -1>, Record<string, unknown>, string | undefined]>([
+    ['lowest order', { order: 1 }, {}, 'b'],
+    ['highest order', { order: -1 }, {}, 'c'],
+    ['first by name among palettes', { name: 1 }, { type: 'palette' }, 'a'],
+    ['the first of equal keys in insertion order', { type: 1 }, {}, 'a'],
+    ['no match', { order: 1 }, { type: 'none' }, undefined],
+  ])('finds one sorted document in one pass: %s', (_, sort, selector, expected) => {
+    const schemes = seeded();
+    expect(schemes.findOne(selector, { sort })?._id).toBe(expected);
+    expect(schemes.find(selector, { sort, limit: 1 }).fetch()[0]?._id).toBe(expected);
+  });
+
+  it('counts with selectors and limits, and finds by id only the document with that id', () => {
+    const schemes = seeded();
+    expect(schemes.find({ type: 'palette' }, { limit: 1 }).count()).toBe(1);
+    expect(schemes.find({}, { sort: { order: 1 }, limit: 2 }).count()).toBe(2);
+    expect(schemes.find({ _id: 'a', type: 'system' }).count()).toBe(0);
+    expect(schemes.findOne({ _id: 'b', type: 'system' })?.name).toBe('Sand');
+    expect(schemes.find('missing').fetch()).toEqual([]);
+    expect(schemes.findOne({}, { sort: { order: 1 }, exclude: ['name'] })).toEqual({
+      _id: 'b',
+      order: 1,
+      type: 'system',
+    });
+  });
 });

@@ -23,4 +23,26 @@ describe('extended JSON', () => {
     copy.list[0]!.x = 2;
     expect(source.list[0]!.x).toBe(1);
   });
+
+  it.each<[string, unknown]>([
+    ['nested records, lists and dates', { a: [{ when: new Date(7) }, 'x', 3, true, null] }],
+    ['undefined fields and list items', { gone: undefined, list: [undefined, () => 1] }],
+    ['numbers the text form cannot hold', { nan: NaN, big: Infinity, list: [-Infinity] }],
+    ['a record that reads back as a date', { $date: 5 }],
+    ['an invalid date', { when: new Date(NaN) }],
+    ['a value with its own text form', { at: { toJSON: () => 'text' } }],
+    ['a "__proto__" key, kept as a field', JSON.parse('{"__proto__": {"polluted": true}, "a": 1}')],
+  ])('clones as a round trip through the text would: %s', (_, value) => {
+    const copy = clone(value);
+    expect(copy).toEqual(parse(stringify(value)));
+    expect(stringify(copy)).toBe(stringify(value));
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('reads a "__proto__" field as a field, never as the record\'s prototype', () => {
+    const read = parse<Record<string, unknown>>('{"__proto__": {"operationId": "x"}, "a": 1}');
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(Object.keys(read)).toEqual(['__proto__', 'a']);
+    expect(read.operationId).toBeUndefined();
+  });
 });

@@ -3,6 +3,13 @@
  * and read back as a Date; every other value is plain JSON.
  */
 
+/** Sets a field as an own property, also one named "__proto__", which plain assignment would turn into the prototype. */
+function setField(out: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__')
+    Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+  else out[key] = value;
+}
+
 export type EJSONValue =
   string | number | boolean | null | Date | EJSONValue[] | { [key: string]: EJSONValue | undefined };
 
@@ -12,7 +19,7 @@ function encode(value: unknown): unknown {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, entry] of Object.entries(value)) {
-      if (entry !== undefined) out[key] = encode(entry);
+      if (entry !== undefined) setField(out, key, encode(entry));
     }
     return out;
   }
@@ -28,7 +35,7 @@ function decode(value: unknown): unknown {
       return new Date(record.$date);
     }
     const out: Record<string, unknown> = {};
-    for (const key of keys) out[key] = decode(record[key]);
+    for (const key of keys) setField(out, key, decode(record[key]));
     return out;
   }
   return value;
@@ -67,10 +74,7 @@ function copyValue(value: unknown): unknown {
   const out: Record<string, unknown> = {};
   for (const key of keys) {
     const entry = copyValue(record[key]);
-    if (entry === undefined) continue;
-    if (key === '__proto__')
-      Object.defineProperty(out, key, { value: entry, enumerable: true, writable: true, configurable: true });
-    else out[key] = entry;
+    if (entry !== undefined) setField(out, key, entry);
   }
   return out;
 }

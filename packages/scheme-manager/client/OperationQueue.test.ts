@@ -192,3 +192,77 @@ describe('queue persistence', () => {
     expect(queuedInOrder(queue).map((entry) => entry._id)).toEqual(['q1']);
   });
 });
+
+describe('the queue kept in order and written as it changes', () => {
+  beforeEach(() => localStorage.clear());
+
+  type Change = (queue: OperationQueueCollection) => void;
+  const entryAt = (queue: OperationQueueCollection, index: number) => queue.entriesInOrder().at(index)!;
+  const add: Change = (queue) => void addToQueue(queue, 'update', [`s${queue.find().count()}`, ['#111111']]);
+  const fold: Change = (queue) => void addToQueue(queue, 'update', [entryAt(queue, -1).args[0], ['#222222']]);
+  const flag =
+    (index: number): Change =>
+    (queue) =>
+      void queue.update(entryAt(queue, index)._id, { $set: { locked: true, attempted: true } });
+  const drop =
+    (index: number): Change =>
+    (queue) =>
+      void queue.remove(entryAt(queue, index)._id);
+  const insertAt =
+    (time: number): Change =>
+    (queue) =>
+      void queue.insert({
+        _id: `x${time}`,
+        method: 'rename',
+        args: ['x', 'n'],
+        operationId: 'o',
+        time: new Date(time),
+      });
+
+  it.each<[string, Change[]]>([
+    ['new entries, one write each', [add, add, add]],
+    ['a fold of the newest entry', [add, add, fold, fold]],
+    ['flags set on the oldest entry, then more entries', [add, add, flag(0), add]],
+    ['the oldest and a middle entry leaving', [add, add, add, add, drop(0), drop(1), add]],
+    ['an entry stamped before the others, taken from another tab', [add, add, insertAt(1), add]],
+    ['every entry leaving, then a new one', [add, add, drop(0), drop(0), add]],
+  ])('writes the same text as serialising the whole queue: %s', (_, changes) => {
+    vi.useFakeTimers({ now: 1000 });
+    const queue = createOperationQueue();
+    for (const change of changes) {
+      change(queue);
+      vi.advanceTimersByTime(5);
+      saveQueueToLocalStorage(queue);
+      expect(localStorage.getItem(QUEUE_KEY)).toBe(stringify(queuedInOrder(queue)));
+    }
+    vi.useRealTimers();
+    const times = queuedInOrder(queue).map((entry) => entry.time.getTime());
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(queue.newest()?._id).toBe(entryAt(queue, -1)._id);
+  });
+
+  it('hands out copies, so a caller cannot change a queued entry', () => {
+    const queue = queueOf([['update', ['a', ['#111111']]]]);
+    const [entry] = queuedInOrder(queue);
+    (entry!.args[1] as string[]).push('#999999');
+    queue.newest()!.args.push('extra');
+    expect(queuedInOrder(queue)[0]!.args).toEqual(['a', ['#111111']]);
+  });
+
+  it('restores an entry it holds already only when the stored one is a later fold of it', () => {
+    const queue = queueOf([['update', ['a', ['#111111']]]]);
+    const [held] = queuedInOrder(queue);
+    const later = {
+      ...held!,
+      args: ['a', ['#222222']],
+      operationId: 'later',
+      time: new Date(held!.time.getTime() + 9),
+    };
+    const earlier = { ...held!, args: ['a', ['#000000']], operationId: 'earlier', time: new Date(0) };
+    localStorage.setItem('other', stringify([earlier]));
+    expect(restoreQueue(queue, 'other')).toBe(0);
+    localStorage.setItem('other', stringify([later]));
+    expect(restoreQueue(queue, 'other')).toBe(1);
+    expect(queuedInOrder(queue).map((entry) => entry.operationId)).toEqual(['later']);
+  });
+});

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { brand } from '../shared/testSystem';
-import { mergeSchemes } from './mergedData';
-import type { QueuedOperation } from './OperationQueue';
+import { LocalCollection } from '../../../platform/both/collection';
+import type { SchemeDocument } from '../shared/schemeDocument';
+import { createMergedView, mergeSchemes } from './mergedData';
+import { addToQueue, createOperationQueue, queuedInOrder, type QueuedOperation } from './OperationQueue';
 
 let stamp = 0;
 function entry(method: string, args: unknown[], operationId = `op${++stamp}`): QueuedOperation {
@@ -46,5 +48,44 @@ describe('the merged view', () => {
     expect(mergeSchemes([], [create, entry('remove', ['new'])])).toEqual([]);
     const shown = { _id: 'new', name: 'From the server', operations: [create.operationId] };
     expect(mergeSchemes([shown], [create])).toEqual([shown]);
+  });
+});
+
+describe('the merged view kept between changes', () => {
+  it('equals a rebuild from scratch after each kind of queue and mirror change', () => {
+    const queue = createOperationQueue();
+    const mirror = new LocalCollection<SchemeDocument>('mirror');
+    mirror.insert({ _id: 'p', name: 'P', colors: [], operations: [] });
+    const view = createMergedView(mirror, queue);
+    const scratch = () => mergeSchemes(mirror.find().fetch(), queuedInOrder(queue));
+    const steps: Array<[string, () => void]> = [
+      ['a new entry', () => addToQueue(queue, 'update', ['p', ['#111111']])],
+      ['a fold of it', () => addToQueue(queue, 'update', ['p', ['#222222']])],
+      ['another scheme', () => addToQueue(queue, 'create', ['q', 'Q', ['#333333'], []])],
+      ['a rename', () => addToQueue(queue, 'rename', ['q', 'Q2'])],
+      ['a fold of the rename', () => addToQueue(queue, 'rename', ['q', 'Q3'])],
+      [
+        'the oldest entry taken',
+        () => queue.update(queue.entriesInOrder()[0]!._id, { $set: { locked: true } }),
+      ],
+      ['the newest entry leaving', () => queue.remove(queue.newest()!._id)],
+      ['an entry after that', () => addToQueue(queue, 'rename', ['p', 'P2'])],
+      [
+        'the mirror showing the first change',
+        () =>
+          mirror.update('p', {
+            $set: { colors: ['#222222'], operations: [queue.entriesInOrder()[0]!.operationId] },
+          }),
+      ],
+      ['the oldest entry leaving', () => queue.remove(queue.entriesInOrder()[0]!._id)],
+      ['a removal', () => addToQueue(queue, 'remove', ['q'])],
+    ];
+    for (const [step, change] of steps) {
+      change();
+      expect(view.value, step).toEqual(scratch());
+    }
+    expect(view.value.map((scheme) => [scheme._id, scheme.name, scheme.colors])).toEqual([
+      ['p', 'P2', ['#222222']],
+    ]);
   });
 });

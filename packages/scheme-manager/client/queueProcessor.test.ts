@@ -3,7 +3,7 @@ import { CodedError } from '../../../platform/both/liveData';
 import { flush } from '../../../platform/both/reactive';
 import { createSchemeStore, PROCESSOR_SAVE_DELAY_MS, type SchemeStore } from './createSchemeStore';
 import { queuedInOrder } from './OperationQueue';
-import { RETRY_DELAY_MS } from './queueProcessor';
+import { MAXIMUM_IN_FLIGHT, RETRY_DELAY_MS } from './queueProcessor';
 import { FakeAccounts, FakeLiveData, settle } from './testSupport';
 
 describe('the queue processor', () => {
@@ -168,5 +168,86 @@ describe('the queue processor', () => {
     flush();
     await settle();
     expect(liveData.calls).toHaveLength(1);
+  });
+
+  describe('with many entries in flight', () => {
+    const operationIds = (calls: FakeLiveData['calls']) =>
+      calls.map((call) => (call.args.at(-1) as { operationId: string }).operationId);
+
+    it('sends in time order, reports a refusal for that entry alone, and applies the rest once', async () => {
+      const published = liveData.serveSchemes();
+      published.insert({ _id: 'a', name: 'A', colors: [], operations: [] });
+      startSignedIn();
+      liveData.setConnected(false);
+      store.Scheme.update('a', ['#111111']);
+      store.Scheme.rename('a', 'B');
+      store.SchemeManager.rename.operation('gone', 'Nowhere');
+      const created = store.Scheme.create('C', ['#222222']) as string;
+      store.Scheme.update('a', ['#333333']);
+      store.Scheme.rename(created, 'D');
+      const queued = queuedInOrder(store.OperationQueue).map((entry) => entry.operationId);
+      expect(queued).toHaveLength(6);
+
+      liveData.setConnected(true);
+      flush();
+      await settle(20);
+      flush();
+      await settle(20);
+      expect(operationIds(liveData.calls)).toEqual(queued);
+      expect(store.rejectedOperation.get()).toMatchObject({
+        method: 'rename',
+        args: ['gone', 'Nowhere'],
+        operationId: queued[2],
+        reason: 'The scheme does not exist.',
+      });
+      expect(store.OperationQueue.find().count()).toBe(0);
+      expect(published.findOne('a')).toMatchObject({ name: 'B', colors: ['#333333'] });
+      expect(published.findOne(created)).toMatchObject({ name: 'D', colors: ['#222222'] });
+    });
+
+    it('after a failed send, sends nothing until the calls in flight are answered, then the failed entry first', async () => {
+      startSignedIn();
+      liveData.setConnected(false);
+      for (const name of ['One', 'Two', 'Three']) store.SchemeManager.rename.operation(name, name);
+      liveData.setConnected(true);
+      flush();
+      await settle();
+      expect(liveData.calls).toHaveLength(3);
+      liveData.calls[0]!.reject(new Error('socket hang up'));
+      await settle();
+      store.SchemeManager.rename.operation('Four', 'Four');
+      await settle();
+      expect(liveData.calls).toHaveLength(3);
+      liveData.calls[1]!.resolve(true);
+      liveData.calls[2]!.resolve(true);
+      await settle();
+      expect(liveData.calls.map((call) => call.args[0])).toEqual(['One', 'Two', 'Three', 'One', 'Four']);
+      expect(operationIds(liveData.calls)[3]).toBe(operationIds(liveData.calls)[0]);
+    });
+
+    it('folds a new edit only into an entry still waiting to be sent', async () => {
+      startSignedIn();
+      liveData.setConnected(false);
+      const total = MAXIMUM_IN_FLIGHT + 10;
+      for (let i = 0; i < total; i += 1) {
+        if (i % 2 === 0) store.Scheme.update('a', [`#${String(i).padStart(6, '0')}`]);
+        else store.Scheme.rename('a', `Name ${i}`);
+      }
+      liveData.setConnected(true);
+      flush();
+      await settle();
+      expect(liveData.calls).toHaveLength(MAXIMUM_IN_FLIGHT);
+      store.Scheme.rename('a', 'Folded');
+      expect(store.OperationQueue.find().count()).toBe(total);
+      expect(store.OperationQueue.find({ locked: true }).count()).toBe(MAXIMUM_IN_FLIGHT);
+
+      for (let answered = 0; answered < liveData.calls.length; answered += 1) {
+        liveData.calls[answered]!.resolve(true);
+        await settle();
+      }
+      expect(liveData.calls).toHaveLength(total);
+      expect(liveData.calls.at(-1)!.args.slice(0, 2)).toEqual(['a', 'Folded']);
+      expect(new Set(operationIds(liveData.calls)).size).toBe(total);
+    });
   });
 });

@@ -15,7 +15,7 @@ import {
 import { ReactiveVar, flush } from '../../../platform/both/reactive';
 import { createSchemeStore } from './createSchemeStore';
 import { applySchemeChange } from '../shared/applySchemeChange';
-import type { TabLocks } from '../../../platform/tabLocks';
+import type { TabLocks } from '../../../platform/page/tabLocks';
 import type { SchemeDocument } from '../shared/schemeDocument';
 
 export interface FakeCall {
