@@ -2,6 +2,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SocketLiveDataClient } from '../../platform/page/liveDataSocket';
 import { Random } from '../../platform/both/random';
+import type { TabLocks } from '../../platform/page/tabLocks';
+import { memoryTabLocks } from '../../packages/scheme-manager/client/testSupport';
 import type { StoredLogin } from '../../platform/page/accounts';
 import type { SchemeStore } from '../../packages/scheme-manager/client/createSchemeStore';
 import { queuedInOrder } from '../../packages/scheme-manager/client/OperationQueue';
@@ -22,8 +24,8 @@ let server: ServerProcess;
 const pages: TestPage[] = [];
 const clients: SocketLiveDataClient[] = [];
 
-function page(login?: StoredLogin): TestPage {
-  const opened = openPage(server.url, login);
+function page(login?: StoredLogin, tabLocks?: TabLocks): TestPage {
+  const opened = openPage(server.url, login, tabLocks);
   pages.push(opened);
   return opened;
 }
@@ -180,6 +182,66 @@ describe('the schemes of a signed-in page against the server', () => {
     expect(system.definitions[0]!.tokens.map((token) => token._id)).toEqual(tokens);
     expect(opened.store.rejectedOperation.get()).toBeNull();
   }, 180_000);
+  it('apply every change once and in order when the server is killed with 200 changes in flight', async () => {
+    const login = newUser(server.db());
+    const opened = page(login);
+    await synced(opened, login.userId);
+    const [first] = opened.store.ServerData.find().fetch();
+    opened.connection.disconnect();
+    const { systemId, tokens } = queueMixedChanges(opened.store, first!._id, 700);
+    const queued = queuedInOrder(opened.store.OperationQueue).map((entry) => entry.operationId);
+
+    opened.connection.reconnect();
+    await until(() => appliedOperations(login.userId).length >= 50, 'a part of the queue to arrive');
+    // Frozen, the server answers nothing, so the page's sends pile up unanswered.
+    server.freeze();
+    const inFlight = () => opened.store.OperationQueue.find({ locked: true }).count();
+    await until(() => inFlight() >= 200, '200 changes in flight');
+    await server.kill();
+    expect(inFlight()).toBeGreaterThanOrEqual(200);
+    await server.start();
+    await drained(opened.store);
+
+    expect(appliedOperations(login.userId)).toEqual(queued);
+    const system = storedScheme(systemId) as { definitions: Array<{ tokens: Array<{ _id: string }> }> };
+    expect(system.definitions[0]!.tokens.map((token) => token._id)).toEqual(tokens);
+    expect(opened.store.rejectedOperation.get()).toBeNull();
+  }, 180_000);
+
+  it('keep the changes two tabs queued while offline, after both tabs closed', async () => {
+    const login = newUser(server.db());
+    const locks = memoryTabLocks();
+    const tabs = [locks.page(), locks.page()];
+    const [one, two] = [page(login, tabs[0]), page(undefined, tabs[1])];
+    await synced(one!, login.userId);
+    await synced(two!, login.userId);
+    const paletteId = one!.store.ServerData.find().fetch()[0]!._id;
+
+    await server.kill();
+    await until(() => !one!.connection.status().connected && !two!.connection.status().connected, 'offline');
+    const fromOne = one!.store.Scheme.create('From the first tab', ['111111']) as string;
+    one!.store.Scheme.update(paletteId, ['#222222']);
+    const fromTwo = two!.store.Scheme.create('From the second tab', ['333333']) as string;
+    two!.store.Scheme.rename(fromTwo, 'Renamed in the second tab');
+    one!.store.Scheme.rename(fromOne, 'Renamed in the first tab');
+    for (const [i, opened] of [one!, two!].entries()) {
+      opened.close();
+      tabs[i]!.close();
+    }
+
+    const reopened = page(undefined, locks.page());
+    const names = () => reopened.store.Scheme.getAll().map((scheme) => scheme.name);
+    await until(() => names().length === 3, 'the changes of both tabs');
+    await server.start();
+    await drained(reopened.store);
+    expect(appliedOperations(login.userId)).toHaveLength(5);
+    expect(storedScheme(fromOne)).toMatchObject({ name: 'Renamed in the first tab', colors: ['111111'] });
+    expect(storedScheme(fromTwo)).toMatchObject({ name: 'Renamed in the second tab' });
+    expect(storedScheme(paletteId)).toMatchObject({ colors: ['#222222'] });
+    const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)!);
+    const queueKeys = keys.filter((key) => key.startsWith('operationQueue'));
+    expect(queueKeys).toEqual([reopened.store.OperationQueue.storageKey]);
+  }, 60_000);
 });
 
 describe('the scheme methods and publications, spoken to directly', () => {

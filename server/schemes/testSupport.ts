@@ -16,6 +16,7 @@ import {
   ServerAccountsClient,
   type StoredLogin,
 } from '../../platform/page/accounts';
+import type { TabLocks } from '../../platform/page/tabLocks';
 import { SocketLiveDataClient } from '../../platform/page/liveDataSocket';
 import { createSchemeStore, type SchemeStore } from '../../packages/scheme-manager/client/createSchemeStore';
 import { openDatabase, type DB } from '../db/database';
@@ -49,6 +50,8 @@ export interface ServerProcess {
   start(): Promise<void>;
   /** Ends the process at once, as a crash would. */
   kill(): Promise<void>;
+  /** Freezes the process: it answers nothing until it is killed. */
+  freeze(): void;
   stop(): Promise<void>;
 }
 
@@ -103,6 +106,9 @@ export async function serverProcess(): Promise<ServerProcess> {
       });
     },
     kill,
+    freeze() {
+      child?.kill('SIGSTOP');
+    },
     async stop() {
       await kill();
       db?.close();
@@ -126,7 +132,7 @@ export interface TestPage {
 }
 
 /** Opens the page's store signed in with the login, which is put in page storage first. */
-export function openPage(url: string, login?: StoredLogin): TestPage {
+export function openPage(url: string, login?: StoredLogin, tabLocks?: TabLocks | null): TestPage {
   if (login) {
     localStorage.setItem(LOGIN_TOKEN_KEY, login.token);
     localStorage.setItem(LOGIN_TOKEN_EXPIRES_KEY, login.tokenExpires.toISOString());
@@ -135,7 +141,7 @@ export function openPage(url: string, login?: StoredLogin): TestPage {
   const connection = new SocketLiveDataClient(url, { reconnectDelay: 50, reconnectDelayMax: 200 });
   const accounts = new ServerAccountsClient(connection);
   accounts.resumeStoredLogin();
-  const store = createSchemeStore({ liveData: connection, accounts });
+  const store = createSchemeStore({ liveData: connection, accounts, tabLocks });
   store.start();
   return {
     store,
