@@ -160,53 +160,52 @@ describe('the schemes of a signed-in page against the server', () => {
     expect(opened.store.rejectedOperation.get()).toBeNull();
   }, 180_000);
 
-  it('lose nothing and apply nothing twice when the server is killed and restarted mid-drain', async () => {
-    const login = newUser(server.db());
-    const opened = page(login);
-    await synced(opened, login.userId);
-    const [first] = opened.store.ServerData.find().fetch();
-    opened.connection.disconnect();
-    const { systemId, tokens } = queueMixedChanges(opened.store, first!._id, 600);
-    const queued = queuedInOrder(opened.store.OperationQueue).map((entry) => entry.operationId);
+  it.each<[string, number, (opened: TestPage, applied: () => number) => Promise<void>]>([
+    [
+      'killed and restarted mid-drain',
+      600,
+      async (opened, applied) => {
+        await until(() => applied() >= 150, 'a part of the queue to arrive');
+        await server.kill();
+        expect(opened.store.OperationQueue.find().count()).toBeGreaterThan(0);
+      },
+    ],
+    [
+      'killed with 200 changes in flight',
+      700,
+      async (opened, applied) => {
+        await until(() => applied() >= 50, 'a part of the queue to arrive');
+        // Frozen, the server answers nothing, so the page's sends pile up unanswered.
+        server.freeze();
+        const inFlight = () => opened.store.OperationQueue.find({ locked: true }).count();
+        await until(() => inFlight() >= 200, '200 changes in flight');
+        await server.kill();
+        expect(inFlight()).toBeGreaterThanOrEqual(200);
+      },
+    ],
+  ])(
+    'lose nothing and apply each change once, in order, when the server is %s',
+    async (_, count, breakOff) => {
+      const login = newUser(server.db());
+      const opened = page(login);
+      await synced(opened, login.userId);
+      const [first] = opened.store.ServerData.find().fetch();
+      opened.connection.disconnect();
+      const { systemId, tokens } = queueMixedChanges(opened.store, first!._id, count);
+      const queued = queuedInOrder(opened.store.OperationQueue).map((entry) => entry.operationId);
 
-    opened.connection.reconnect();
-    await until(() => appliedOperations(login.userId).length >= 150, 'a part of the queue to arrive');
-    await server.kill();
-    const survived = opened.store.OperationQueue.find().count();
-    expect(survived).toBeGreaterThan(0);
-    await server.start();
-    await drained(opened.store);
+      opened.connection.reconnect();
+      await breakOff(opened, () => appliedOperations(login.userId).length);
+      await server.start();
+      await drained(opened.store);
 
-    expect(appliedOperations(login.userId)).toEqual(queued);
-    const system = storedScheme(systemId) as { definitions: Array<{ tokens: Array<{ _id: string }> }> };
-    expect(system.definitions[0]!.tokens.map((token) => token._id)).toEqual(tokens);
-    expect(opened.store.rejectedOperation.get()).toBeNull();
-  }, 180_000);
-  it('apply every change once and in order when the server is killed with 200 changes in flight', async () => {
-    const login = newUser(server.db());
-    const opened = page(login);
-    await synced(opened, login.userId);
-    const [first] = opened.store.ServerData.find().fetch();
-    opened.connection.disconnect();
-    const { systemId, tokens } = queueMixedChanges(opened.store, first!._id, 700);
-    const queued = queuedInOrder(opened.store.OperationQueue).map((entry) => entry.operationId);
-
-    opened.connection.reconnect();
-    await until(() => appliedOperations(login.userId).length >= 50, 'a part of the queue to arrive');
-    // Frozen, the server answers nothing, so the page's sends pile up unanswered.
-    server.freeze();
-    const inFlight = () => opened.store.OperationQueue.find({ locked: true }).count();
-    await until(() => inFlight() >= 200, '200 changes in flight');
-    await server.kill();
-    expect(inFlight()).toBeGreaterThanOrEqual(200);
-    await server.start();
-    await drained(opened.store);
-
-    expect(appliedOperations(login.userId)).toEqual(queued);
-    const system = storedScheme(systemId) as { definitions: Array<{ tokens: Array<{ _id: string }> }> };
-    expect(system.definitions[0]!.tokens.map((token) => token._id)).toEqual(tokens);
-    expect(opened.store.rejectedOperation.get()).toBeNull();
-  }, 180_000);
+      expect(appliedOperations(login.userId)).toEqual(queued);
+      const system = storedScheme(systemId) as { definitions: Array<{ tokens: Array<{ _id: string }> }> };
+      expect(system.definitions[0]!.tokens.map((token) => token._id)).toEqual(tokens);
+      expect(opened.store.rejectedOperation.get()).toBeNull();
+    },
+    180_000,
+  );
 
   it('keep the changes two tabs queued while offline, after both tabs closed', async () => {
     const login = newUser(server.db());
