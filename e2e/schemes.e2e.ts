@@ -12,6 +12,7 @@ interface PageSchemes {
     Scheme: SchemeApi;
     OperationQueue: { find(): { count(): number } };
     syncedUserId: { get(): string | null };
+    connected(): boolean;
     signOut(): Promise<void>;
   };
 }
@@ -78,5 +79,62 @@ describe.runIf(hasBrowser)('palettes in the page', () => {
     expect(await page.evaluate(() => localStorage.getItem('serverSchemes'))).toBeNull();
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it('keep what two tabs changed offline once both are closed, and send it from the next tab', async () => {
+    const { server, browser } = harness;
+    const login = createTestUser(server.db);
+    const context = await browser.newContext();
+    const errors: string[] = [];
+    const open = async () => {
+      const page = await context.newPage();
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(server.url);
+      await page.waitForFunction(() => (globalThis as unknown as Partial<PageSchemes>).vireloomSchemes);
+      return page;
+    };
+    const one = await open();
+    await one.evaluate(
+      ([keys, values]) => keys.forEach((key, index) => localStorage.setItem(key, values[index]!)),
+      [
+        [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY],
+        [login.token, login.tokenExpires.toISOString(), login.userId],
+      ] as const,
+    );
+    await one.reload();
+    const two = await open();
+    for (const page of [one, two]) await synced(page, login.userId);
+
+    await context.setOffline(true);
+    for (const [page, name] of [
+      [one, 'From the first tab'],
+      [two, 'From the second tab'],
+    ] as const) {
+      await page.waitForFunction(() => !(globalThis as unknown as PageSchemes).vireloomSchemes.connected());
+      await page.evaluate((made) => {
+        const { Scheme } = (globalThis as unknown as PageSchemes).vireloomSchemes;
+        Scheme.rename(Scheme.create(made) as string, `${made}, renamed`);
+      }, name);
+    }
+    await one.close();
+    await two.close();
+
+    await context.setOffline(false);
+    const three = await open();
+    await synced(three, login.userId);
+    await three.waitForFunction(
+      () => (globalThis as unknown as PageSchemes).vireloomSchemes.OperationQueue.find().count() === 0,
+      undefined,
+      { timeout: 10_000 },
+    );
+    expect((await names(three)).sort()).toEqual([
+      'From the first tab, renamed',
+      'From the second tab, renamed',
+      'My Palette',
+    ]);
+    const stored = server.db.prepare('SELECT doc FROM schemes WHERE user_id = ?').pluck().all(login.userId);
+    expect(stored).toHaveLength(3);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

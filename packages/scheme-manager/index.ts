@@ -50,5 +50,6 @@ onStartup(() => schemeStore.start(), 'schemeManager');
   Scheme,
   OperationQueue,
   syncedUserId,
+  connected: () => connection.status().connected,
   signOut: () => Accounts.logout(),
 };
