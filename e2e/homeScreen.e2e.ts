@@ -70,4 +70,36 @@ describe.runIf(hasBrowser)('home screen and palette sidebar in the browser', () 
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('filters the gallery by name as the search is typed, the count following', async () => {
+    const { server, browser } = harness;
+    const login = createTestUser(server.db);
+    const page = await openSignedInPage(browser, server.url, login);
+    await page.waitForFunction(
+      (id) => (globalThis as unknown as PageSchemes).vireloomSchemes?.syncedUserId.get() === id,
+      login.userId,
+      { timeout: 10_000 },
+    );
+    await page.evaluate(() => {
+      const { Scheme } = (globalThis as unknown as PageSchemes).vireloomSchemes;
+      Scheme.create('Ocean', ['007ade']);
+      Scheme.create('Café Crème', ['c8a27a']);
+    });
+    await page.waitForSelector('#app.loaded');
+    await expect.poll(async () => (await tileNames(page)).includes('Café Crème')).toBe(true);
+
+    await page.click('.homeScreen_searchSurface');
+    await page.waitForSelector('#searchSchemes:focus');
+    await page.keyboard.type('zzzz');
+    await expect.poll(() => tileNames(page)).toEqual([]);
+    expect(await page.locator('.homeScreen_title').textContent()).toBe('0 Schemes');
+
+    await page.fill('#searchSchemes', 'CAFE');
+    await expect.poll(() => tileNames(page)).toEqual(['Café Crème']);
+    expect(await page.locator('.homeScreen_title').textContent()).toBe('1 Scheme');
+
+    await page.fill('#searchSchemes', '');
+    await expect.poll(async () => (await tileNames(page)).length).toBeGreaterThan(2);
+    await page.close();
+  });
 });
