@@ -39,4 +39,10 @@ export async function openNewPalette(page: Page, name: string, colors: string[])
     [name, colors] as const,
   );
   await page.waitForSelector('#controlBar #keyColor');
+  // The strip slides to the editor in 300 ms; pointer work waits until it stands.
+  await page.waitForFunction(() => {
+    const frame = document.querySelector('.app')?.getBoundingClientRect();
+    const editor = document.querySelector('.slider > .slide:nth-child(2)')?.getBoundingClientRect();
+    return frame !== undefined && editor !== undefined && Math.abs(editor.left - frame.left) < 0.5;
+  });
 }
