@@ -56,12 +56,21 @@ describe.runIf(hasBrowser)('editor layout', () => {
           .filter((child) => child.textContent || child.children.length)
           .map((child) => child.getBoundingClientRect())
           .filter((rect) => rect.left < box.left - 0.5 || rect.right > box.right + 0.5).length,
-        squeezed: [...column.querySelectorAll<HTMLElement>('.rotatorDisplay')].filter(
-          (display) => display.getBoundingClientRect().width + 0.5 < parseFloat(display.style.width),
-        ).length,
+        // A rotator whose shown value does not fit its window, as "RANDOI" for "Random".
+        cut: [...column.querySelectorAll<HTMLElement>('.rotatorDisplay')].filter((display) => {
+          const shown = [...display.querySelectorAll<HTMLElement>('.rotatorOption')].find((option) => {
+            const top = option.getBoundingClientRect().top - display.getBoundingClientRect().top;
+            return Math.abs(top) < 1;
+          });
+          if (!shown) return true;
+          const text = document.createRange();
+          text.selectNodeContents(shown);
+          const padding = parseFloat(getComputedStyle(shown).paddingLeft);
+          return text.getBoundingClientRect().width + padding > display.getBoundingClientRect().width + 0.5;
+        }).length,
       };
     });
-    expect(layout).toEqual({ overflow: 0, outside: 0, squeezed: 0 });
+    expect(layout).toEqual({ overflow: 0, outside: 0, cut: 0 });
 
     const seeds = () =>
       page.$$eval('.paletteSeedColumn .colorBox', (tiles) => tiles.map((tile) => tile.textContent));

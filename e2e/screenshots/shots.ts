@@ -60,6 +60,14 @@ export const SHOTS: Shot[] = [
       await page.waitForSelector('.homeScreen_scheme');
     },
   },
+  {
+    name: 'home-searchNoMatch',
+    steps: async (page) => {
+      await page.click('.homeScreen_searchSurface');
+      await page.waitForSelector('#searchSchemes:focus');
+      await page.keyboard.type('zzzz');
+    },
+  },
   ...MODES.map((mode) => ({ name: `editor-${mode}`, steps: (page: Page) => openMode(page, mode) })),
   {
     // A colour system with a token group, a mix and a sequence in the right bar.
