@@ -55,7 +55,11 @@ describe('root layout and loader', () => {
     const wrapper = await mountApp(frame);
     const slots = () =>
       [...wrapper.find('#app').element.children]
-        .filter((child) => child.matches('.viewSlot, #welcomeScreen, #colorBox_drag, .modalHolder'))
+        .filter((child) =>
+          child.matches(
+            '.viewSlot, #welcomeScreen, #compareNotice, .colorPreview, .review_thankYou, #colorBox_drag, .modalHolder',
+          ),
+        )
         .map((child) => child.getAttribute('data-view-slot') ?? (child.id || child.classList[0]));
     expect(slots()).toEqual(['welcomeScreen']);
     expect(wrapper.find('.app > .slider').classes()).not.toContain('active');

@@ -9,6 +9,7 @@ import colorViewScheme from './colorViewScheme.vue';
 import colorViewSchemeSchemes from './colorViewSchemeSchemes.vue';
 import colorViewWheel from './colorViewWheel.vue';
 import compareTextFiller from './compareTextFiller.vue';
+import './picker';
 
 registerTemplate('colorView_wheel', colorViewWheel);
 registerTemplate('colorView_scale', colorViewScale);

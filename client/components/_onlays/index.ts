@@ -25,6 +25,7 @@ import SelectRow from './SelectRow.vue';
 import TextRow from './TextRow.vue';
 import TitleRow from './TitleRow.vue';
 import { freshOnOpen } from './freshOnOpen';
+import './windowOverlays';
 import PaletteCreateModal from './palettes/PaletteCreateModal.vue';
 import PaletteDeleteModal from './palettes/PaletteDeleteModal.vue';
 import PaletteDuplicateModal from './palettes/PaletteDuplicateModal.vue';

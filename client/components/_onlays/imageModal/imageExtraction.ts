@@ -1,0 +1,162 @@
+/**
+ * Image colour extraction: a chosen or dropped image is read as a data address, the extractor finds
+ * its six named swatches, and the dialog shows them for saving as a new palette. A palette page (a
+ * file whose name holds ".html") goes to the palette import instead. Dropping a file anywhere on the
+ * window is handled here too.
+ */
+import { ReactiveDict, nonreactive } from '../../../../platform/reactive';
+import { Scheme } from '../../../../packages/scheme-manager';
+import { from } from '../../../../packages/tinctorel';
+import { SWATCH_KINDS, type ExtractedPalette } from '../../../../packages/tinctorel/types';
+import { Export } from '../../../libraries/Export';
+import { Modal, showDropZone } from '../../../libraries/Modal';
+import { SystemBar } from '../../../libraries/SystemBar';
+
+export const IMAGE_MODAL = 'imageModal';
+export const EXTRACTION_FAILED_TEXT = 'File too large (try under 25mb)';
+export const NAME_TOO_SHORT_TEXT = 'Error: the name must be at least three characters.';
+export const NAME_IN_USE_TEXT = 'Error: the name you picked is currently in use.';
+const NAME_FIELD_ID = 'name';
+const DROP_EXTRACT_DELAY_MS = 350;
+const CHOSEN_EXTRACT_DELAY_MS = 300;
+const READY_DELAY_MS = 300;
+const FOCUS_DELAY_MS = 600;
+const ERROR_FOCUS_DELAY_MS = 300;
+const EMPTY_DELAY_MS = 400;
+const OPEN_NEW_DELAY_MS = 330;
+
+type ExtractionKey = 'processing' | 'ready' | 'failed' | 'error' | 'errorText' | 'colors';
+export const imageExtraction = new ReactiveDict<boolean | string | string[]>();
+const KEYS: readonly ExtractionKey[] = ['processing', 'ready', 'failed', 'error', 'errorText', 'colors'];
+
+export function emptyExtraction(): void {
+  for (const key of KEYS) imageExtraction.delete(key);
+}
+
+export function extractionFlag(key: ExtractionKey): boolean {
+  return imageExtraction.get(key) === true;
+}
+
+export function extractedColors(): string[] {
+  const colors = imageExtraction.get<string[]>('colors');
+  return Array.isArray(colors) ? colors : [];
+}
+
+const isPalettePage = (file: File) => file.name.includes('.html');
+
+/** Six lower-case hex digits per swatch found, in the swatches' fixed order. */
+export function swatchColors(palette: ExtractedPalette): string[] {
+  const colors: string[] = [];
+  for (const kind of SWATCH_KINDS) {
+    const swatch = palette[kind];
+    if (swatch) colors.push(swatch.getHex().replace('#', '').toLowerCase());
+  }
+  return colors;
+}
+
+function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsDataURL(file);
+  });
+}
+
+function focusName(delay: number): void {
+  setTimeout(() => document.getElementById(NAME_FIELD_ID)?.focus(), delay);
+}
+
+/** Reads the first file and extracts its colours; every failure ends in the one failure line. */
+export async function handleFiles(files: ArrayLike<File>): Promise<void> {
+  const file = files[0];
+  if (!file) return;
+  try {
+    const address = await readAsDataUrl(file);
+    const palette = await from(address).getPalette();
+    imageExtraction.set('colors', swatchColors(palette));
+    setTimeout(() => imageExtraction.set('ready', true), READY_DELAY_MS);
+    focusName(FOCUS_DELAY_MS);
+  } catch (error) {
+    emptyExtraction();
+    imageExtraction.set('failed', true);
+    console.log('Vibrant error:', error);
+  }
+}
+
+function importOrExtract(files: ArrayLike<File>, delay: number, openDialog: boolean): void {
+  const file = files[0];
+  if (!file) return;
+  if (isPalettePage(file)) {
+    void Export.importFromFile(file);
+    return;
+  }
+  imageExtraction.set('processing', true);
+  if (openDialog) Modal.open(IMAGE_MODAL, null);
+  const taken = Array.from(files);
+  setTimeout(() => void handleFiles(taken), delay);
+}
+
+/** A drop of files: a palette page goes to the import, an image to the dialog. */
+export function handleDrop(event: DragEvent): void {
+  importOrExtract(event.dataTransfer?.files ?? [], DROP_EXTRACT_DELAY_MS, true);
+}
+
+/** The files picked in the dialog's file chooser. */
+export function handleManual(files: ArrayLike<File> | null): void {
+  importOrExtract(files ?? [], CHOSEN_EXTRACT_DELAY_MS, false);
+}
+
+export function preventDefaults(event: Event): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+/** "Back": to the left panel at once, and an empty dialog once the slide is over. */
+export function goBack(): void {
+  imageExtraction.delete('processing');
+  imageExtraction.delete('ready');
+  setTimeout(emptyExtraction, EMPTY_DELAY_MS);
+}
+
+function showError(text: string): void {
+  imageExtraction.set('error', true);
+  imageExtraction.set('errorText', text);
+  focusName(ERROR_FOCUS_DELAY_MS);
+}
+
+/** Saves the colours as a new palette under the typed name, then opens it. */
+export function saveExtraction(name: string): void {
+  if (!extractionFlag('ready')) return;
+  if (name.length < 3) return showError(NAME_TOO_SHORT_TEXT);
+  if (!Scheme.nameIsAvailable(name)) return showError(NAME_IN_USE_TEXT);
+  const colors = [...new Set(extractedColors())];
+  Scheme.create(name, colors, (id) => setTimeout(() => Scheme.setCurrent(id), OPEN_NEW_DELAY_MS));
+  Modal.close();
+  setTimeout(emptyExtraction, EMPTY_DELAY_MS);
+}
+
+let listening = false;
+
+/** Files dropped anywhere on the window; the page itself never opens them. */
+export function listenForWindowDrops(body: HTMLElement = document.body): void {
+  if (listening) return;
+  listening = true;
+  const show = (event: Event) => {
+    preventDefaults(event);
+    showDropZone.set(true);
+  };
+  const hide = (event: Event) => {
+    preventDefaults(event);
+    showDropZone.set(false);
+  };
+  body.addEventListener('dragenter', show);
+  body.addEventListener('dragover', show);
+  body.addEventListener('dragleave', hide);
+  body.addEventListener('drop', (event) => {
+    hide(event);
+    if (nonreactive(() => Modal.isOpen() || SystemBar.isDisabled())) return;
+    emptyExtraction();
+    handleDrop(event);
+  });
+}

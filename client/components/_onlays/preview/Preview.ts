@@ -1,0 +1,77 @@
+/**
+ * The full-window preview held open by the F key: the views under the pointer tell it what they
+ * would show (`configure`, `clear`), the window keys show and hide it, and the window filters set its
+ * mode so that palette stripes are drawn with separating lines in the filter's colour.
+ */
+import { ReactiveDict, nonreactive } from '../../../../platform/reactive';
+import { SystemBar } from '../../../libraries/SystemBar';
+import type { FilterKey, PreviewType } from '../../../libraries/System/pageControllers';
+
+export const PREVIEW_BAR_REASON = 'preview';
+
+/** What a view hands to the preview: hex texts are six digits without "#". */
+export type PreviewRequest =
+  | { type: 'color'; data: string }
+  | { type: 'palette'; data: readonly string[] }
+  | { type: 'gradient'; data: string }
+  | { type: 'text'; data: { size: number; color: string; weight?: string } };
+
+const state = new ReactiveDict<unknown>();
+
+export const Preview = {
+  configure(type: PreviewType, data: unknown): void {
+    state.set('type', type);
+    state.set('data', data);
+  },
+
+  clear(): void {
+    state.delete('type');
+    state.delete('data');
+  },
+
+  show(): void {
+    state.set('show', true);
+    SystemBar.disable(PREVIEW_BAR_REASON);
+  },
+
+  hide(): void {
+    state.delete('show');
+    SystemBar.enable(PREVIEW_BAR_REASON);
+  },
+
+  isShown(): boolean {
+    return state.get('show') === true;
+  },
+
+  mode: {
+    set(mode: FilterKey): void {
+      state.set('mode', mode);
+    },
+    clear(): void {
+      state.delete('mode');
+    },
+  },
+
+  /** The request and the filter mode as they stand, read without making the caller a reader. */
+  snapshot(): { request: PreviewRequest | null; mode: FilterKey | null } {
+    return nonreactive(() => {
+      const type = state.get<PreviewType>('type');
+      const data = state.get('data');
+      const mode = state.get<FilterKey>('mode') ?? null;
+      const request = type && data !== undefined ? ({ type, data } as PreviewRequest) : null;
+      return { request, mode };
+    });
+  },
+};
+
+/** The preview's height: the window below the 39-pixel title bar. */
+export const PREVIEW_HEIGHT = 622;
+const LINE_PX = 2;
+
+export const FILTER_LINE_COLORS: Record<FilterKey, string> = { w: '#fff', g: '#777', b: '#000' };
+
+/** Stripe heights of a palette of n colours; under a filter 2-pixel lines separate them. */
+export function stripeHeight(count: number, mode: FilterKey | null): number {
+  if (count <= 0) return 0;
+  return mode ? (PREVIEW_HEIGHT - LINE_PX * (count - 1)) / count : PREVIEW_HEIGHT / count;
+}

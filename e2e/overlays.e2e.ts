@@ -1,0 +1,254 @@
+/**
+ * The spectrum picker, the image dialog with the window's file drop, and the window-wide overlays
+ * (preview, filters, Pair notice, review request), in a real browser at the window's size.
+ */
+import { describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
+import type { Page } from 'playwright-core';
+import { Compatibility } from '../shared/libraries/Compatibility';
+import { createTestUser } from '../server/testing';
+import { hasBrowser } from './support/browser';
+import { serverAndBrowser } from './support/harness';
+import { openSignedInPage } from './support/signIn';
+
+interface PageColors {
+  ColorControl: { setColor(colour: string): string | false };
+  ActionStack: { back: string[] };
+  State: { get(key: string): unknown; set(key: string, value: unknown): void };
+}
+interface PageSystems {
+  Scheme: {
+    create(name: string, colors: string[]): string | false;
+    setCurrent(id: string): void;
+    getOne(): { name: string; colors: string[] } | undefined;
+  };
+  Modal: { open(template: string, data: unknown): void; close(): void; isOpen(): boolean };
+  modalSettings: unknown;
+}
+declare const vireloomColors: PageColors;
+declare const vireloomSystems: PageSystems;
+declare const vireloomStartup: { ran: string[] };
+
+const WINDOW = { width: 1062, height: 661 };
+
+async function openEditor(page: Page, mode: string): Promise<void> {
+  await page.waitForFunction(
+    () => typeof vireloomStartup !== 'undefined' && vireloomStartup.ran.includes('main'),
+  );
+  await page.evaluate((uiMode) => {
+    const { Scheme } = vireloomSystems;
+    Scheme.setCurrent(Scheme.create('Overlay palette', ['007ade', 'ff5500', 'ffd500']) as string);
+    vireloomColors.State.set('uiMode', uiMode);
+  }, mode);
+  await page.waitForSelector('#controlBar #keyColor');
+  // The overlays are mounted once the page has settled, and the main view slides to the screen.
+  await page.waitForFunction(() => vireloomColors.State.get('loaded') === true);
+  await page.waitForTimeout(400);
+}
+
+const currentHex = (page: Page) => page.evaluate(() => String(vireloomColors.State.get('current_hex')));
+const hsvHex = (h: number, s: number, v: number) =>
+  Compatibility.colorValue(`hsv(${h}, ${s}%, ${v}%)`).toHex();
+
+/** A PNG in four solid colour bands. */
+function bandsPng(): string {
+  const png = new PNG({ width: 64, height: 64 });
+  const bands = [
+    [230, 30, 30],
+    [30, 90, 220],
+    [250, 210, 40],
+    [40, 160, 80],
+  ];
+  for (let y = 0; y < 64; y += 1)
+    for (let x = 0; x < 64; x += 1) {
+      const [r, g, b] = bands[Math.floor(x / 16)]!;
+      png.data.set([r!, g!, b!, 255], (y * 64 + x) * 4);
+    }
+  return PNG.sync.write(png).toString('base64');
+}
+
+/** Drops a file made in the page on the window, as the browser would deliver it. */
+async function dropFile(
+  page: Page,
+  name: string,
+  content: { base64?: string; noiseBytes?: number; text?: string },
+) {
+  await page.evaluate(
+    ([fileName, file]) => {
+      let bytes: BlobPart;
+      if (file.base64) bytes = Uint8Array.from(atob(file.base64), (char) => char.charCodeAt(0));
+      else if (file.noiseBytes) {
+        const noise = new Uint8Array(file.noiseBytes);
+        for (let index = 0; index < noise.length; index += 4096) noise[index] = index % 251;
+        bytes = noise;
+      } else bytes = file.text ?? '';
+      const transfer = new DataTransfer();
+      transfer.items.add(
+        new File([bytes], fileName, { type: fileName.endsWith('.png') ? 'image/png' : 'text/html' }),
+      );
+      for (const type of ['dragenter', 'dragover', 'drop'])
+        document.body.dispatchEvent(
+          new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }),
+        );
+    },
+    [name, content] as const,
+  );
+}
+
+describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
+  const harness = serverAndBrowser();
+  const open = async (mode = 'select') => {
+    const page = await openSignedInPage(
+      harness.browser,
+      harness.server.url,
+      createTestUser(harness.server.db),
+      {
+        viewport: WINDOW,
+      },
+    );
+    page.setDefaultTimeout(8000);
+    await openEditor(page, mode);
+    return page;
+  };
+
+  it('drags in the spectrum field and on the slider in both modes, with one undo step a drag', async () => {
+    const page = await open();
+    await page.evaluate(() => vireloomColors.ColorControl.setColor('#ff0000'));
+    // A colour set from elsewhere moves the handles, and presses wait for that.
+    await page.waitForTimeout(450);
+    const field = (await page.locator('#colorSpectrum_holder').boundingBox())!;
+    const track = (await page.locator('.slideRange').boundingBox())!;
+    const undoSteps = () => page.evaluate(() => vireloomColors.ActionStack.back.length);
+    const before = await undoSteps();
+
+    // RGB: saturation across, value down, at the slider's hue (red).
+    await page.mouse.move(field.x + 140, field.y + 140);
+    await page.mouse.down();
+    expect(await currentHex(page)).toBe(hsvHex(0, 25, 75));
+    await page.mouse.move(field.x + 420, field.y + 280);
+    expect(await currentHex(page)).toBe(hsvHex(0, 75, 50));
+    await page.mouse.move(field.x + 900, field.y - 50);
+    expect(await currentHex(page)).toBe(hsvHex(0, 100, 100));
+    await page.mouse.up();
+    expect(await undoSteps()).toBe(before + 1);
+
+    // The slider sets the hue and keeps saturation and value.
+    await page.mouse.click(track.x + 12, track.y + 280);
+    expect(await currentHex(page)).toBe(hsvHex((280 * 359) / 560, 100, 100));
+
+    // HSL: hue across, saturation down, value kept; presses wait out the switch's transition.
+    await page.click('.colorView_spectrum_title .option:nth-child(2)');
+    await page.waitForTimeout(450);
+    await page.mouse.move(field.x + 280, field.y + 140);
+    await page.mouse.down();
+    expect(await currentHex(page)).toBe(hsvHex((280 * 359) / 560, 75, 100));
+    await page.mouse.move(field.x + 70, field.y + 420);
+    expect(await currentHex(page)).toBe(hsvHex((70 * 359) / 560, 25, 100));
+    await page.mouse.up();
+    await page.mouse.click(track.x + 12, track.y + 140);
+    expect(await currentHex(page)).toBe(hsvHex((70 * 359) / 560, 25, 75));
+    await page.context().close();
+  });
+
+  it('extracts a dropped image into a new palette, fails plainly on a non-image, and imports a palette page', async () => {
+    const page = await open('wheel');
+    await dropFile(page, 'bands.png', { base64: bandsPng() });
+    await page.waitForSelector('.imageModal_slider.ready');
+    const tiles = await page.locator('.imageModal_tiles .colorBox').count();
+    expect(tiles).toBeGreaterThan(0);
+    await page.fill('#name', 'From the photo');
+    await page.click('#confirm');
+    await page.waitForFunction(() => vireloomSystems.Scheme.getOne()?.name === 'From the photo');
+    const colors = await page.evaluate(() => vireloomSystems.Scheme.getOne()!.colors);
+    expect(colors).toHaveLength(tiles);
+
+    // Bytes that are no image: the one failure line, and the dialog still takes a file.
+    await dropFile(page, 'noise.png', { noiseBytes: 25 * 1024 * 1024 });
+    await page.waitForSelector('text=File too large (try under 25mb)', { timeout: 20_000 });
+    expect(await page.locator('.imageModal_slider.ready').count()).toBe(0);
+    await page.dispatchEvent('#dropArea', 'click');
+    await page.click('#cancel');
+    await page.waitForFunction(() => !vireloomSystems.Modal.isOpen());
+
+    // A name holding ".html" goes to the palette import, not to the extractor.
+    const pageText = [
+      '<!--',
+      '\tVIRELOOM PALETTE 2026',
+      '\tPALETTE NAME: Imported',
+      '\tCOLOR LIST: 112233, 445566',
+      '-->',
+    ];
+    await dropFile(page, 'my.html.png', { text: pageText.join('\n') });
+    await page.waitForFunction(() => vireloomSystems.Modal.isOpen());
+    expect(await page.locator('.imageModal').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('holds the preview on F and the filters on W, G and B', async () => {
+    const page = await open('scale');
+    await page.hover('.colorGroup_column .colorBox >> nth=1');
+    await page.keyboard.down('f');
+    await page.waitForSelector('#colorPreview');
+    await page.keyboard.up('f');
+    await page.waitForSelector('#colorPreview', { state: 'detached' });
+
+    const bodyFilter = () =>
+      page.evaluate(() =>
+        ['whiteFilter', 'grayFilter', 'blackFilter'].filter((name) => document.body.classList.contains(name)),
+      );
+    await page.keyboard.down('w');
+    expect(await bodyFilter()).toEqual(['whiteFilter']);
+    await page.keyboard.down('g');
+    expect(await bodyFilter()).toEqual(['grayFilter']);
+    await page.keyboard.up('g');
+    expect(await bodyFilter()).toEqual(['whiteFilter']);
+    await page.keyboard.up('w');
+    await page.keyboard.down('b');
+    expect(await bodyFilter()).toEqual(['blackFilter']);
+    await page.keyboard.up('b');
+    expect(await bodyFilter()).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the Pair notice once, and asks for a review at the 20th copy after an open dialog closes', async () => {
+    const page = await open('compare');
+    const undoShowsNotice = () =>
+      page.evaluate(() => document.getElementById('compareNotice')?.classList.contains('show') ?? false);
+    const paste = () =>
+      page.evaluate(() => {
+        const transfer = new DataTransfer();
+        transfer.setData('text/plain', '#112233');
+        document.dispatchEvent(new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true }));
+      });
+    await paste();
+    await page.waitForFunction(() => document.getElementById('compareNotice')?.classList.contains('show'));
+    expect(await currentHex(page)).not.toBe('112233');
+    await page.click('#closeNotice');
+    await paste();
+    expect(await undoShowsNotice()).toBe(false);
+
+    await page.evaluate(() => {
+      localStorage.setItem('reviewCounterX', '18');
+      vireloomColors.State.set('uiMode', 'scale');
+    });
+    const tile = page.locator('.colorGroup_column .colorBox >> nth=1');
+    await tile.click({ button: 'right' });
+    expect(await page.evaluate(() => localStorage.getItem('reviewCounterX'))).toBe('19');
+    await page.evaluate(() => vireloomSystems.Modal.open('settingsModal', {}));
+    await page.waitForSelector('.modalHolder.show');
+    await page.evaluate(() => {
+      // The 20th copy falls due while the settings are open.
+      const tile = document.querySelectorAll('.colorGroup_column .colorBox')[1]!;
+      for (const type of ['mousedown', 'mouseup'])
+        tile.dispatchEvent(new MouseEvent(type, { button: 2, bubbles: true }));
+    });
+    expect(await page.evaluate(() => localStorage.getItem('reviewCounterX'))).toBe('20');
+    expect(await page.locator('text=Loving Vireloom?').count()).toBe(0);
+    await page.evaluate(() => vireloomSystems.Modal.close());
+    await page.waitForSelector('text=Loving Vireloom?');
+    expect(await page.locator('.review_thankYou .thankYouEmoji').count()).toBe(14);
+    await page.click('#cancel');
+    await page.waitForSelector('.review_thankYou .thankYouEmoji', { state: 'detached' });
+    await page.context().close();
+  });
+});
