@@ -48,6 +48,7 @@ export const TEMPLATES = [
   'paletteDuplicateModal',
   'paletteRenameModal',
   'imageModal',
+  'reviewModal',
   'colorSystem_create',
   'colorSystem_editTokenGroup',
   'colorSystem_editSequence',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '../../../platform/reactive';
-import { Modal, modalTemplate, showModal } from '../../libraries/Modal';
-import { SystemBar } from '../../libraries/SystemBar';
+import { flush } from '../../../platform/both/reactive';
+import { Modal, modalTemplate, showModal } from '../../libraries/dialogs/Modal';
+import { SystemBar } from '../../libraries/System/SystemBar';
 import { BackgroundFilter } from './filters/BackgroundFilter';
 import { CompareNotice } from './notice/CompareNotice';
 import { Preview, stripeHeight } from './preview/Preview';

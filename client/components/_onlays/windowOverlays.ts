@@ -2,9 +2,9 @@
  * The window-wide overlays: the preview held by F, the filters held by W, G and B, the one-time Pair
  * notice, the review request with its burst, and the image dialog with the window's file drop.
  */
-import { onStartup } from '../../../platform/startup';
+import { onStartup } from '../../../platform/page/startup';
 import { connectPageControllers } from '../../libraries/System';
-import { registerTemplate } from '../templates';
+import { registerTemplate } from '../../seams/templates';
 import { BackgroundFilter } from './filters/BackgroundFilter';
 import './filters/filters.css';
 import ImageModal from './imageModal/ImageModal.vue';

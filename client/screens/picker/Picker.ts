@@ -3,13 +3,13 @@
  * shows), the two handles, the mode switch and the pointer drag. Drags read positions from the
  * field's and slider's own boxes, so they stay right wherever the frame is placed or scaled.
  */
-import { ReactiveDict, ReactiveVar, nonreactive } from '../../../platform/reactive';
+import { ReactiveDict, ReactiveVar, nonreactive } from '../../../platform/both/reactive';
 import { Compatibility } from '../../../shared/libraries/Compatibility';
-import { ActionStack } from '../../libraries/ActionStack';
-import { ColorControl } from '../../libraries/ColorControl';
-import { Cursor } from '../../libraries/Cursor';
-import { State } from '../../libraries/State';
-import { TrackEvent } from '../../libraries/TrackEvent';
+import { ActionStack } from '../../libraries/color/ActionStack';
+import { ColorControl } from '../../libraries/color/ColorControl';
+import { Cursor } from '../../libraries/drag/Cursor';
+import { State } from '../../libraries/state/State';
+import { TrackEvent } from '../../libraries/System/TrackEvent';
 import {
   clampField,
   clampSlider,

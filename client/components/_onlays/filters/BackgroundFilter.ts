@@ -3,7 +3,7 @@
  * interface's texts and controls vanish, leaving the colours. Several keys can be held at once; the
  * one pressed last wins, and releasing it falls back to the one held before.
  */
-import { SystemBar } from '../../../libraries/SystemBar';
+import { SystemBar } from '../../../libraries/System/SystemBar';
 import type { FilterKey } from '../../../libraries/System/pageControllers';
 import { Preview } from '../preview/Preview';
 

@@ -12,7 +12,7 @@ const scheme = vi.hoisted(() => ({
 }));
 const importFromFile = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('../../../../packages/scheme-manager', () => ({ Scheme: scheme }));
-vi.mock('../../../libraries/Export', () => ({ Export: { importFromFile } }));
+vi.mock('../../../libraries/schemes/Export', () => ({ Export: { importFromFile } }));
 
 const {
   EXTRACTION_FAILED_TEXT,
@@ -26,7 +26,7 @@ const {
   saveExtraction,
   swatchColors,
 } = await import('./imageExtraction');
-const { modalTemplate, showModal, Modal } = await import('../../../libraries/Modal');
+const { modalTemplate, showModal, Modal } = await import('../../../libraries/dialogs/Modal');
 
 const swatch = (r: number, g: number, b: number) => new Swatch([r, g, b], 10);
 const dropOf = (...files: File[]) => ({ dataTransfer: { files } }) as unknown as DragEvent;
@@ -70,7 +70,7 @@ describe('image extraction', () => {
   it('ends any failure in the one failure line, with nothing else kept', async () => {
     vi.useRealTimers();
     imageExtraction.set('processing', true);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'log').mockImplementation(() => {});
     await handleFiles([new File([new Uint8Array(64)], 'noise.png', { type: 'image/png' })]);
     expect(extractionFlag('failed')).toBe(true);
     expect(extractionFlag('processing')).toBe(false);

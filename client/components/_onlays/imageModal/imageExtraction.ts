@@ -4,13 +4,13 @@
  * file whose name holds ".html") goes to the palette import instead. Dropping a file anywhere on the
  * window is handled here too.
  */
-import { ReactiveDict, nonreactive } from '../../../../platform/reactive';
+import { ReactiveDict, nonreactive } from '../../../../platform/both/reactive';
 import { Scheme } from '../../../../packages/scheme-manager';
 import { from } from '../../../../packages/tinctorel';
 import { SWATCH_KINDS, type ExtractedPalette } from '../../../../packages/tinctorel/types';
-import { Export } from '../../../libraries/Export';
-import { Modal, showDropZone } from '../../../libraries/Modal';
-import { SystemBar } from '../../../libraries/SystemBar';
+import { Export } from '../../../libraries/schemes/Export';
+import { Modal, showDropZone } from '../../../libraries/dialogs/Modal';
+import { SystemBar } from '../../../libraries/System/SystemBar';
 
 export const IMAGE_MODAL = 'imageModal';
 export const EXTRACTION_FAILED_TEXT = 'File too large (try under 25mb)';

@@ -3,8 +3,8 @@
  * is tried on the Pair screen, and takes that action's place. It shows once until page storage is
  * wiped.
  */
-import { ReactiveVar } from '../../../../platform/reactive';
-import { SystemBar } from '../../../libraries/SystemBar';
+import { ReactiveVar } from '../../../../platform/both/reactive';
+import { SystemBar } from '../../../libraries/System/SystemBar';
 import { SingularAction } from '../../../libraries/utilities/SingularAction';
 
 export const COMPARE_NOTICE_ACTION = 'compareNotice';

@@ -3,8 +3,8 @@
  * would show (`configure`, `clear`), the window keys show and hide it, and the window filters set its
  * mode so that palette stripes are drawn with separating lines in the filter's colour.
  */
-import { ReactiveDict, nonreactive } from '../../../../platform/reactive';
-import { SystemBar } from '../../../libraries/SystemBar';
+import { ReactiveDict, nonreactive } from '../../../../platform/both/reactive';
+import { SystemBar } from '../../../libraries/System/SystemBar';
 import type { FilterKey, PreviewType } from '../../../libraries/System/pageControllers';
 
 export const PREVIEW_BAR_REASON = 'preview';

@@ -4,9 +4,9 @@
  * falls due while another dialog is open waits for that dialog to close, so it never takes the place
  * of unsaved work.
  */
-import { ReactiveVar, autorun, nonreactive, type Computation } from '../../../../platform/reactive';
-import { PageStorage } from '../../../../platform/storage';
-import { Modal, showModal } from '../../../libraries/Modal';
+import { ReactiveVar, autorun, nonreactive, type Computation } from '../../../../platform/both/reactive';
+import { PageStorage } from '../../../../platform/page/storage';
+import { Modal, showModal } from '../../../libraries/dialogs/Modal';
 
 export const REVIEW_COUNTER_KEY = 'reviewCounterX';
 export const REVIEW_MODAL = 'reviewModal';
