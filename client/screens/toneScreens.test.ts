@@ -5,7 +5,7 @@ import { installDesktopBridge, RecordingBridge } from '../../platform/page/deskt
 import { flush } from '../../platform/both/reactive';
 import { signIn, signOut } from '../testing/signIn';
 import { recordingControllers } from '../testing/pageControllers';
-import { ActionStack } from '../libraries/color/ActionStack';
+import { ActionStack } from '../libraries/color/slots';
 import { State } from '../libraries/state/State';
 import { connectPageControllers } from '../libraries/System/pageControllers';
 import { Weftor } from '../libraries/color/Weftor';

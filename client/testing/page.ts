@@ -29,8 +29,8 @@ export async function loadPage({ signedIn = true, start = true } = {}) {
   const { Accounts } = await import('../../platform/page/accountsClient');
   const reactive = await import('../../platform/both/reactive');
   const { ColorControl, connectPicker } = await import('../libraries/color/ColorControl');
-  const { ActionStack } = await import('../libraries/color/ActionStack');
-  const { ActionStack2 } = await import('../libraries/color/ActionStack2');
+  const { ActionStack } = await import('../libraries/color/slots');
+  const { ActionStack2 } = await import('../libraries/color/slots');
   const { useEyeDropper } = await import('../../platform/page/eyeDropper');
   if (start) {
     startup.run();

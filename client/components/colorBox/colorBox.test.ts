@@ -6,7 +6,7 @@ import { flush } from '../../../platform/both/reactive';
 import { UserSettings } from '../../../packages/user';
 import { signIn } from '../../testing/signIn';
 import { recordingControllers } from '../../testing/pageControllers';
-import { ActionStack } from '../../libraries/color/ActionStack';
+import { ActionStack } from '../../libraries/color/slots';
 import { ColorBox, type ColorBoxData } from '../../libraries/drag/ColorBox';
 import { ColorControl } from '../../libraries/color/ColorControl';
 import { Drag, DragChip } from '../../libraries/drag/Drag';

@@ -3,7 +3,7 @@
  * right-button press and release copies the colour's text, a press may start a drag, and hovering
  * previews the colour and moves a dragged palette colour to the tile's place.
  */
-import { ActionStack } from '../../libraries/color/ActionStack';
+import { ActionStack } from '../../libraries/color/slots';
 import { ColorBox, type ColorBoxData } from '../../libraries/drag/ColorBox';
 import { ColorControl } from '../../libraries/color/ColorControl';
 import { Copier } from '../../libraries/color/Copier';

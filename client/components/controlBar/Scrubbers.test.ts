@@ -1,7 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../platform/both/reactive';
 import { signIn } from '../../testing/signIn';
-import { ColorControl, type SlotPrefix } from '../../libraries/color/ColorControl';
+import { ColorControl } from '../../libraries/color/ColorControl';
+import type { SlotPrefix } from '../../libraries/color/slots';
 import { State } from '../../libraries/state/State';
 import { Scrubbers } from './Scrubbers';
 import { hoverRow, numberField, releaseWheel } from './scrubGestures';

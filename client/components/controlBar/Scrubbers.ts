@@ -7,7 +7,8 @@
  * blue 0..255.
  */
 import { ReactiveDict, nonreactive } from '../../../platform/both/reactive';
-import { ColorControl, type SlotPrefix } from '../../libraries/color/ColorControl';
+import { ColorControl } from '../../libraries/color/ColorControl';
+import type { SlotPrefix } from '../../libraries/color/slots';
 import { CMYK } from '../../libraries/color/CMYK';
 import { Cursor } from '../../libraries/drag/Cursor';
 import { State } from '../../libraries/state/State';

@@ -4,13 +4,14 @@
  * asked for.
  */
 import { nonreactive } from '../../../platform/both/reactive';
-import { ColorControl, type SlotPrefix } from '../../libraries/color/ColorControl';
+import { ColorControl } from '../../libraries/color/ColorControl';
+import type { SlotPrefix } from '../../libraries/color/slots';
 import { CMYK } from '../../libraries/color/CMYK';
 import { Favorites } from '../../libraries/schemes/Favorites';
 import { State } from '../../libraries/state/State';
 import { controlBarNeighbours } from './neighbours';
 import { Scrubbers, type ScrubberDescriptor } from './Scrubbers';
-import { historyOf, slotHex } from './slotHistory';
+import { historyOf, slotHex } from '../../libraries/color/slots';
 
 export interface HexRow {
   id: string;

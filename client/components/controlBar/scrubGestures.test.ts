@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../testing/signIn';
-import { ActionStack } from '../../libraries/color/ActionStack';
-import { ActionStack2 } from '../../libraries/color/ActionStack2';
+import { ActionStack, ActionStack2 } from '../../libraries/color/slots';
 import { ColorControl } from '../../libraries/color/ColorControl';
 import { State } from '../../libraries/state/State';
 import { connectControlBarNeighbours } from './neighbours';

@@ -10,7 +10,7 @@ import { Wheeler, type WheelTarget } from '../steppers/Wheeler';
 import { controlBarNeighbours } from './neighbours';
 import { Scrubbers, type ScrubberDescriptor } from './Scrubbers';
 import { clamp, scrubState } from './scrubState';
-import { recordSlot, slotHex } from './slotHistory';
+import { recordSlot, slotHex } from '../../libraries/color/slots';
 
 const ESCAPE = 27;
 

@@ -3,7 +3,7 @@
  * the popup slider on show. One row at a time scrubs, so every row reads and writes this one record.
  */
 import { ReactiveVar } from '../../../platform/both/reactive';
-import type { SlotPrefix } from '../../libraries/color/ColorControl';
+import type { SlotPrefix } from '../../libraries/color/slots';
 
 /** The other channels a change may carry; a missing or zero channel falls back to the live one. */
 export type ChannelValues = Partial<Record<ChannelLetter, number>>;

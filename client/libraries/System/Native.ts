@@ -5,8 +5,7 @@
  */
 import { getDesktopBridge } from '../../../platform/page/desktopBridge';
 import { nonreactive } from '../../../platform/both/reactive';
-import { ActionStack } from '../color/ActionStack';
-import { ActionStack2 } from '../color/ActionStack2';
+import { historyOf, type SlotPrefix } from '../color/slots';
 import { ColorControl } from '../color/ColorControl';
 import { Copier } from '../color/Copier';
 import { State } from '../state/State';
@@ -22,6 +21,11 @@ export function secondBarInFocus(): boolean {
   return nonreactive(() => pageControllers.Sidebar.colorBar.inFocus());
 }
 
+/** The slot that copy, paste, undo and random act on. */
+export function focusedSlot(): SlotPrefix {
+  return secondBarInFocus() ? 'secondary' : 'current';
+}
+
 export const Native = {
   onCopy(): void {
     if (!getDesktopBridge()) return;
@@ -31,9 +35,9 @@ export const Native = {
 
   /** Sets the focused bar's colour from a pasted text and records it for undo. */
   onPaste(text: string): void {
-    const secondary = secondBarInFocus();
-    const hex = ColorControl.setColor(text, secondary ? { prefix: 'secondary' } : {});
-    if (hex) (secondary ? ActionStack2 : ActionStack).addToUndo(hex);
+    const prefix = focusedSlot();
+    const hex = ColorControl.setColor(text, prefix === 'secondary' ? { prefix } : {});
+    if (hex) historyOf(prefix).addToUndo(hex);
   },
 
   /** Puts a text on the system clipboard; without a copy text (signed out) the clipboard is left alone. */

@@ -6,8 +6,7 @@
 import { getDesktopBridge, type DesktopBridge } from '../../../platform/page/desktopBridge';
 import { nonreactive } from '../../../platform/both/reactive';
 import { onStartup } from '../../../platform/page/startup';
-import { ActionStack } from '../color/ActionStack';
-import { ActionStack2 } from '../color/ActionStack2';
+import { historyOf } from '../color/slots';
 import { Copier } from '../color/Copier';
 import { Modal } from '../dialogs/Modal';
 import { State } from '../state/State';
@@ -18,7 +17,7 @@ import { DarkMode } from './DarkMode';
 import { developerFlag } from './developerFlags';
 import { ElementExemptor } from './ElementExemptor';
 import { clickElement } from './elements';
-import { secondBarInFocus } from './Native';
+import { focusedSlot, secondBarInFocus } from './Native';
 import { pageControllers } from './pageControllers';
 import { WindowsMode } from './WindowsMode';
 
@@ -42,7 +41,7 @@ function followDarkMode(isDark: unknown): void {
 function history(step: 'undo' | 'redo'): void {
   if (!ElementExemptor() || modalOpen()) return;
   if (uiMode() === 'compare' && pageControllers.CompareNotice.show()) return;
-  Throttle(() => void (secondBarInFocus() ? ActionStack2 : ActionStack)[step](), MENU_GATES[step]);
+  Throttle(() => void historyOf(focusedSlot())[step](), MENU_GATES[step]);
 }
 
 function slide(direction: 'slideLeft' | 'slideRight'): void {

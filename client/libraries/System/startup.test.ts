@@ -19,8 +19,8 @@ describe('the system layer at start-up', () => {
     const order: string[] = [];
     const services = {
       ColorControl: (await import('../color/ColorControl')).ColorControl,
-      ActionStack: (await import('../color/ActionStack')).ActionStack,
-      ActionStack2: (await import('../color/ActionStack2')).ActionStack2,
+      ActionStack: (await import('../color/slots')).ActionStack,
+      ActionStack2: (await import('../color/slots')).ActionStack2,
       DarkMode: (await import('./DarkMode')).DarkMode,
       WindowsMode: (await import('./WindowsMode')).WindowsMode,
       AnimationBlocker: (await import('./AnimationBlocker')).AnimationBlocker,

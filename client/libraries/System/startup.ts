@@ -5,8 +5,7 @@
  * out of the desktop shell.
  */
 import { onStartup } from '../../../platform/page/startup';
-import { ActionStack } from '../color/ActionStack';
-import { ActionStack2 } from '../color/ActionStack2';
+import { ActionStack, ActionStack2 } from '../color/slots';
 import { AnimationBlocker } from './AnimationBlocker';
 import { ColorControl } from '../color/ColorControl';
 import { setWindowFocused } from './bodyClasses';

@@ -5,7 +5,7 @@
  */
 import { Compatibility } from '../../../shared/libraries/Compatibility';
 import { UserSettings } from '../../../packages/user';
-import type { SlotPrefix } from './ColorControl';
+import type { SlotPrefix } from './slots';
 import { canonicalInks, inksOfChannels } from './cmykPercent';
 import { State } from '../state/State';
 

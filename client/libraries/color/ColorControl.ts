@@ -10,15 +10,11 @@ import { eyeDropper } from '../../../platform/page/eyeDropper';
 import { nonreactive } from '../../../platform/both/reactive';
 import { isSignedIn } from '../../../platform/page/signedIn';
 import { PageStorage } from '../../../platform/page/storage';
-import { ActionStack } from './ActionStack';
-import { ActionStack2 } from './ActionStack2';
 import { CMYK } from './CMYK';
 import { clampedHex } from './ColorTools';
 import { State } from '../state/State';
 import { createSeam } from '../../seams/seam';
-
-/** A working colour: the base colour or the secondary colour. */
-export type SlotPrefix = 'current' | 'secondary';
+import { DEFAULT_HEX, SLOT_PREFIXES, handSlotWriter, historyOf, slotHex, type SlotPrefix } from './slots';
 
 /** All channel values of one colour: CMYK, HSL s and l in whole percent, h in whole degrees. */
 export interface PreparedColor {
@@ -48,7 +44,6 @@ export interface SpectrumPicker {
 }
 
 export const COLOR_STEP = 0.2;
-export const DEFAULT_HEX: Record<SlotPrefix, string> = { current: '007ade', secondary: 'ffd500' };
 
 /** The order in which a slot's keys are written. */
 const SLOT_KEYS = ['c', 'm', 'y', 'k', 'r', 'g', 'b', 'hex', 'h', 's', 'l'] as const;
@@ -61,10 +56,6 @@ const pickerSeam = createSeam<{ picker: SpectrumPicker }>('spectrumPicker', () =
 /** Connects the spectrum picker, which `setColor` then keeps in step; gives the disconnect. */
 export function connectPicker(picker: SpectrumPicker): () => void {
   return pickerSeam.connect({ picker });
-}
-
-function slotHex(prefix: SlotPrefix): string {
-  return nonreactive(() => State.get<string>(`${prefix}_hex`)) ?? DEFAULT_HEX[prefix];
 }
 
 /** A stored slot hex; text that is no colour counts as absent. */
@@ -141,14 +132,13 @@ export const ColorControl = {
 
   /** Restores both slots from page storage, or from their defaults, signed in or not. */
   startup(): void {
-    for (const prefix of ['current', 'secondary'] as const) {
+    for (const prefix of SLOT_PREFIXES) {
       if (storedHex(prefix) === null) {
         PageStorage.setText(`${prefix}_hex`, DEFAULT_HEX[prefix]);
         State.setDefault(`${prefix}_hex`, DEFAULT_HEX[prefix]);
       }
     }
-    for (const prefix of ['current', 'secondary'] as const)
-      writeSlot(prefix, storedHex(prefix) ?? DEFAULT_HEX[prefix]);
+    for (const prefix of SLOT_PREFIXES) writeSlot(prefix, storedHex(prefix) ?? DEFAULT_HEX[prefix]);
   },
 
   saturation: {
@@ -196,15 +186,14 @@ export const ColorControl = {
     }
     try {
       const { sRGBHex } = await session.open();
-      if (secondary) {
-        ColorControl.setColor(sRGBHex, { ...options, prefix: 'secondary' });
-        ActionStack2.addToUndo(sRGBHex);
-      } else {
-        ColorControl.setColor(sRGBHex);
-        ActionStack.addToUndo(sRGBHex);
-      }
+      const prefix: SlotPrefix = secondary ? 'secondary' : 'current';
+      ColorControl.setColor(sRGBHex, secondary ? { ...options, prefix } : {});
+      historyOf(prefix).addToUndo(sRGBHex);
     } catch (error) {
       console.error(error);
     }
   },
 };
+
+// The undo histories set their slot through the one writer of the working colours.
+handSlotWriter((hex, prefix) => void ColorControl.setColor(hex, { prefix }));
