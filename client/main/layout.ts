@@ -2,7 +2,7 @@
 import { createApp } from 'vue';
 import { onStartup } from '../../platform/page/startup';
 import App from './App.vue';
-import { registerTemplateHelpers } from './helpers';
+import { registerTemplateHelpers } from '../startup/templateHelpers';
 
 onStartup(() => {
   const root = document.getElementById('root');

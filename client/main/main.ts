@@ -5,7 +5,7 @@
  * root layout. Then the module arms its timed flags and registers its own start-up hook last.
  */
 import '../../platform/both/runtimeConfig';
-import './packages';
+import '../startup/packages';
 import '../libraries/state/State';
 import '../libraries/System/LocalStorageCleaner';
 import '../libraries/System/contextMenuListeners';
@@ -16,7 +16,7 @@ import '../screens';
 import '../components';
 import './layout';
 import { onStartup, runStartupWhenReady, startup } from '../../platform/page/startup';
-import { armAppLoadedFlag, armLoadedKey } from './loadFlags';
+import { armAppLoadedFlag, armLoadedKey } from '../libraries/state/loadFlags';
 import { startBrowserShell } from './browserShell';
 import { registerLastSeenHook } from './lastSeen';
 import { ColorControl } from '../libraries/color/ColorControl';

@@ -112,7 +112,7 @@ describe('timed flags', () => {
     vi.useFakeTimers();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { State } = await startPage();
-    const { armLoadedKey } = await import('./loadFlags');
+    const { armLoadedKey } = await import('../libraries/state/loadFlags');
     armLoadedKey();
     vi.advanceTimersByTime(999);
     expect(State.get('loaded')).toBeUndefined();
@@ -124,7 +124,7 @@ describe('timed flags', () => {
   it('turns appLoaded and loaded true together 300 ms after the load event', async () => {
     vi.useFakeTimers();
     await startPage();
-    const { armAppLoadedFlag, appLoaded, loaded } = await import('./loadFlags');
+    const { armAppLoadedFlag, appLoaded, loaded } = await import('../libraries/state/loadFlags');
     armAppLoadedFlag(window);
     vi.advanceTimersByTime(299);
     expect([appLoaded.get(), loaded.get()]).toEqual([false, undefined]);
@@ -135,7 +135,7 @@ describe('timed flags', () => {
   it('waits for the end of start-up when the 300 ms pass before it', async () => {
     vi.useFakeTimers();
     vi.resetModules();
-    const { armAppLoadedFlag, appLoaded } = await import('./loadFlags');
+    const { armAppLoadedFlag, appLoaded } = await import('../libraries/state/loadFlags');
     const { startup } = await import('../../platform/page/startup');
     armAppLoadedFlag(window);
     vi.advanceTimersByTime(500);

@@ -24,7 +24,7 @@ export async function loadFrame({ signedIn = false, desktop = false } = {}) {
   const bridge = desktop ? new bridgeModule.RecordingBridge() : undefined;
   if (bridge) bridgeModule.installDesktopBridge(bridge);
 
-  await import('../main/packages');
+  await import('../startup/packages');
   const { State } = await import('../libraries/state/State');
   await import('../libraries/System/LocalStorageCleaner');
   await import('../libraries/System/contextMenuListeners');
@@ -35,8 +35,8 @@ export async function loadFrame({ signedIn = false, desktop = false } = {}) {
   await import('../components');
   const { startup } = await import('../../platform/page/startup');
   const { flush } = await import('../../platform/both/reactive');
-  const { registerTemplateHelpers } = await import('../main/helpers');
-  const loadFlags = await import('../main/loadFlags');
+  const { registerTemplateHelpers } = await import('../startup/templateHelpers');
+  const loadFlags = await import('../libraries/state/loadFlags');
   const schemes = await import('../../packages/scheme-manager');
   startup.run();
   flush();

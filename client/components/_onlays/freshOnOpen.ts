@@ -6,7 +6,7 @@
  */
 import { defineComponent, h, watch, type Component, type PropType } from 'vue';
 import { showModal } from '../../libraries/dialogs/Modal';
-import { useReactive } from '../../main/useReactive';
+import { useReactive } from '../../libraries/state/useReactive';
 
 const records = new WeakMap<object, number>();
 let lastRecord = 0;

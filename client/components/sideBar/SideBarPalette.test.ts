@@ -34,7 +34,7 @@ vi.mock('../../libraries/schemes/Favorites', async () => {
 import { Scheme } from '../../../packages/scheme-manager';
 import { RecordingBridge, installDesktopBridge } from '../../../platform/page/desktopBridge';
 import { flush } from '../../../platform/both/reactive';
-import { appLoaded } from '../../main/loadFlags';
+import { appLoaded } from '../../libraries/state/loadFlags';
 import { Drag } from '../../libraries/drag/Drag';
 import { connectPageControllers } from '../../libraries/System';
 import SideBarPalette from './SideBarPalette.vue';

@@ -9,7 +9,7 @@ import { User } from '../../../../packages/user';
 import { Accounts } from '../../../../platform/page/accountsClient';
 import { PageStorage } from '../../../../platform/page/storage';
 import { WindowsMode } from '../../../libraries/System/WindowsMode';
-import { useReactive } from '../../../main/useReactive';
+import { useReactive } from '../../../libraries/state/useReactive';
 import { connectSystemBarNeighbours } from '../../systemBar/neighbours';
 import { registerTemplate } from '../../../seams/templates';
 import { createOnboarding } from './onboarding';

@@ -8,7 +8,7 @@ import type { App } from 'vue';
 import { isDesktop } from '../../platform/page/desktopBridge';
 import { SystemBar } from '../libraries/System/SystemBar';
 import { appStateLoaded } from '../components/loader/appState';
-import { appLoaded, loaded } from './loadFlags';
+import { appLoaded, loaded } from '../libraries/state/loadFlags';
 
 export function isDesktopShell(): boolean {
   return isDesktop();

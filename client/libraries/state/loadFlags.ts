@@ -2,9 +2,9 @@
  * The entry module's two timed flags: `appLoaded` and `loaded` turn true together 300 ms after the
  * page's load event (once start-up is over); the State key `loaded` turns true 1000 ms after start-up.
  */
-import { ReactiveVar } from '../../platform/both/reactive';
-import { onStartup } from '../../platform/page/startup';
-import { State } from '../libraries/state/State';
+import { ReactiveVar } from '../../../platform/both/reactive';
+import { onStartup } from '../../../platform/page/startup';
+import { State } from './State';
 
 export const APP_LOADED_DELAY_MS = 300;
 export const LOADED_KEY_DELAY_MS = 1000;
