@@ -13,14 +13,6 @@ import { openSignedInPage } from './support/signIn';
 
 type Login = ReturnType<typeof createTestUser>;
 
-interface PageUser {
-  User: {
-    isAuthenticated(): boolean;
-    getDoc(): { _id: string; settings?: Record<string, unknown> } | undefined;
-    settings: { get(key: string): unknown; set(key: string, value: unknown): void };
-  };
-}
-
 describe.runIf(hasBrowser)('accounts and user settings in the page', () => {
   let server: TestServer;
   let browser: Browser;
@@ -41,15 +33,11 @@ describe.runIf(hasBrowser)('accounts and user settings in the page', () => {
   }
 
   async function waitForLiveRecord(page: Page, userId: string): Promise<void> {
-    await page.waitForFunction(
-      (id) => (globalThis as unknown as PageUser).User.getDoc()?._id === id,
-      userId,
-      { timeout: 5000 },
-    );
+    await page.waitForFunction((id) => globalThis.User!.getDoc()?._id === id, userId, { timeout: 5000 });
   }
 
   const settingIn = (page: Page, key: string) =>
-    page.evaluate((name) => (globalThis as unknown as PageUser).User.settings.get(name), key);
+    page.evaluate((name) => globalThis.User!.settings.get(name), key);
 
   it('stays signed in across a reload, records lastSeen, and shares settings between pages of one user', async () => {
     const login = createTestUser(server.db);
@@ -57,20 +45,18 @@ describe.runIf(hasBrowser)('accounts and user settings in the page', () => {
     await waitForLiveRecord(first, login.userId);
     await first.reload();
     await waitForLiveRecord(first, login.userId);
-    expect(await first.evaluate(() => (globalThis as unknown as PageUser).User.isAuthenticated())).toBe(true);
+    expect(await first.evaluate(() => globalThis.User!.isAuthenticated())).toBe(true);
     expect(await first.evaluate(() => localStorage.getItem('cachedUser'))).toContain(login.userId);
     // The page writes lastSeen through a method call of its own, which may land after the record.
     await expect.poll(() => findUser(server.db, login.userId)!.settings.lastSeen).toBeInstanceOf(Date);
 
     await first.evaluate(() => {
-      const { settings } = (globalThis as unknown as PageUser).User;
+      const { settings } = globalThis.User!;
       settings.set('colorCodeDisplayMode', 'rgb');
       settings.set('prependHashToHex', false);
     });
     expect(await settingIn(first, 'colorCodeDisplayMode')).toBe('rgb');
-    await first.waitForFunction(
-      () => (globalThis as unknown as PageUser).User.getDoc()?.settings?.prependHashToHex === false,
-    );
+    await first.waitForFunction(() => globalThis.User!.getDoc()?.settings?.prependHashToHex === false);
 
     const second = await signedInPage(login);
     await waitForLiveRecord(second, login.userId);
@@ -136,15 +122,11 @@ describe.runIf(hasBrowser)('accounts and user settings in the page', () => {
     await server.restart();
     writeSettings(server.db, login.userId, { ...findUser(server.db, login.userId)!.settings, textSize: 33 });
     server.registry.invalidate(userTopic(login.userId));
-    await page.waitForFunction(
-      () => (globalThis as unknown as PageUser).User.settings.get('textSize') === 33,
-      null,
-      {
-        timeout: 10_000,
-      },
-    );
+    await page.waitForFunction(() => globalThis.User!.settings.get('textSize') === 33, null, {
+      timeout: 10_000,
+    });
     expect(await page.evaluate((key) => localStorage.getItem(key), LOGIN_TOKEN_KEY)).toBe(login.token);
-    await page.evaluate(() => (globalThis as unknown as PageUser).User.settings.set('textSize', 34));
+    await page.evaluate(() => globalThis.User!.settings.set('textSize', 34));
     await expect.poll(() => findUser(server.db, login.userId)!.settings.textSize).toBe(34);
     await page.context().close();
   });

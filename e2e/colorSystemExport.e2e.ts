@@ -5,25 +5,13 @@
 import { readFile } from 'node:fs/promises';
 import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
-import type { SchemeApi } from '../packages/scheme-manager/client/Scheme';
-import type { SystemSchemeApi } from '../packages/scheme-manager/client/SystemScheme';
 import type { SchemeDocument } from '../packages/scheme-manager/shared/schemeDocument';
 import type { TokenGroupDefinition } from '../packages/scheme-manager/shared';
-import type { SystemOutputsApi } from '../client/libraries/schemes/SystemOutputs';
-import type { SystemSchemeEditorApi } from '../client/libraries/schemes/SystemSchemeEditor';
 import { createSchemeStorage } from '../server/schemes/store';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openSignedInPage } from './support/signIn';
-
-declare const vireloomSystems: {
-  Scheme: SchemeApi;
-  SystemScheme: SystemSchemeApi;
-  SystemOutputs: SystemOutputsApi;
-  SystemSchemeEditor: SystemSchemeEditorApi;
-  modalSettings: { get(): unknown };
-};
 
 describe.runIf(hasBrowser)('colour system export', () => {
   const harness = serverAndBrowser();
@@ -39,7 +27,7 @@ describe.runIf(hasBrowser)('colour system export', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     // Signed in and synchronised: the account's first palette is listed.
     await page.waitForFunction(
-      () => vireloomSystems.Scheme.getAll().some((scheme) => '_id' in scheme),
+      () => vireloomSystems!.Scheme.getAll().some((scheme) => '_id' in scheme),
       null,
       {
         timeout: 10_000,
@@ -47,7 +35,7 @@ describe.runIf(hasBrowser)('colour system export', () => {
     );
 
     const schemeId = await page.evaluate(() => {
-      const { Scheme, SystemScheme, SystemSchemeEditor } = vireloomSystems;
+      const { Scheme, SystemScheme, SystemSchemeEditor } = vireloomSystems!;
       const id = SystemScheme.create('Night Sky')!;
       const groupId = SystemSchemeEditor.createDefinition(id, 'tokenGroup')!;
       const group = () =>
@@ -66,7 +54,7 @@ describe.runIf(hasBrowser)('colour system export', () => {
       .toEqual(['tokenGroup', 'mix']);
 
     const outputs = await page.evaluate(
-      (id) => vireloomSystems.SystemOutputs.getOutputs(id).map((output) => [output.name, output.color]),
+      (id) => vireloomSystems!.SystemOutputs.getOutputs(id).map((output) => [output.name, output.color]),
       schemeId,
     );
     expect(outputs.map(([name]) => name)).toEqual([
@@ -77,7 +65,7 @@ describe.runIf(hasBrowser)('colour system export', () => {
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      page.evaluate((id) => vireloomSystems.SystemSchemeEditor.downloadExportFile(id, 'css'), schemeId),
+      page.evaluate((id) => vireloomSystems!.SystemSchemeEditor.downloadExportFile(id, 'css'), schemeId),
     ]);
     expect(download.suggestedFilename()).toBe('night-sky.css');
     const css = await readFile((await download.path())!, 'utf8');
@@ -86,7 +74,7 @@ describe.runIf(hasBrowser)('colour system export', () => {
       declarations.push([declaration.prop.replace(/^--/, ''), declaration.value]);
     });
     expect(declarations).toEqual(outputs);
-    expect(await page.evaluate(() => vireloomSystems.modalSettings.get())).toBeNull();
+    expect(await page.evaluate(() => vireloomSystems!.modalSettings.get())).toBeNull();
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -4,18 +4,10 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { SchemeApi } from '../packages/scheme-manager/client/Scheme';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openSignedInPage } from './support/signIn';
-
-declare const vireloomSchemes: { Scheme: SchemeApi; syncedUserId: { get(): string | null } } | undefined;
-declare const vireloomColors: {
-  State: { get(key: string): unknown };
-  ColorControl: { setColor(colour: string): unknown };
-  ActionStack: { undo(): unknown };
-};
 
 describe.runIf(hasBrowser)('the base colour bar', () => {
   const harness = serverAndBrowser();
@@ -38,7 +30,7 @@ describe.runIf(hasBrowser)('the base colour bar', () => {
     return page;
   }
 
-  const state = (page: Page, key: string) => page.evaluate((name) => vireloomColors.State.get(name), key);
+  const state = (page: Page, key: string) => page.evaluate((name) => vireloomColors!.State.get(name), key);
 
   it('applies a typed hex, scrubs a channel by its grip and puts it back on Escape', async () => {
     const page = await openPalette();
@@ -70,7 +62,7 @@ describe.runIf(hasBrowser)('the base colour bar', () => {
 
   it('saves the colour to the open palette and deletes it again', async () => {
     const page = await openPalette();
-    await page.evaluate(() => vireloomColors.ColorControl.setColor('123456'));
+    await page.evaluate(() => vireloomColors!.ColorControl.setColor('123456'));
     await page.waitForSelector('#controlBar #save:not(.toggleButton_activate)');
     await page.click('#save');
     await page.waitForSelector('#controlBar #save.toggleButton_activate');
@@ -95,7 +87,7 @@ describe.runIf(hasBrowser)('the base colour bar', () => {
     await page.keyboard.press('Enter');
     expect(await state(page, 'current_hex')).toBe('ff8800');
     await page.keyboard.press('Tab');
-    await page.evaluate(() => vireloomColors.ActionStack.undo());
+    await page.evaluate(() => vireloomColors!.ActionStack.undo());
     expect(await state(page, 'current_hex')).toBe('007ade');
     await page.context().close();
   });

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { SchemeApi } from '../packages/scheme-manager/client/Scheme';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openSignedInPage } from './support/signIn';
-
-interface PageSchemes {
-  vireloomSchemes: { Scheme: SchemeApi; syncedUserId: { get(): string | null } };
-}
 
 describe.runIf(hasBrowser)('home screen and palette sidebar in the browser', () => {
   const harness = serverAndBrowser();
@@ -25,21 +20,17 @@ describe.runIf(hasBrowser)('home screen and palette sidebar in the browser', () 
     const page = await openSignedInPage(browser, server.url, login);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.waitForFunction(
-      (id) => (globalThis as unknown as PageSchemes).vireloomSchemes?.syncedUserId.get() === id,
-      login.userId,
-      { timeout: 10_000 },
-    );
+    await page.waitForFunction((id) => globalThis.vireloomSchemes?.syncedUserId.get() === id, login.userId, {
+      timeout: 10_000,
+    });
     await page.evaluate(() => {
-      const { Scheme } = (globalThis as unknown as PageSchemes).vireloomSchemes;
+      const { Scheme } = globalThis.vireloomSchemes!;
       Scheme.create('Ocean', ['007ade', '00a0c0', 'e0f0ff']);
       Scheme.create('Ember', ['ff5500']);
     });
     await page.waitForSelector('#app.loaded');
     // A new account starts with a palette of its own.
-    const count = await page.evaluate(
-      () => (globalThis as unknown as PageSchemes).vireloomSchemes.Scheme.getAll().length,
-    );
+    const count = await page.evaluate(() => globalThis.vireloomSchemes!.Scheme.getAll().length);
     await expect.poll(() => page.locator('.homeScreen_title').textContent()).toBe(`${count} Schemes`);
     expect(await tileNames(page)).toEqual(expect.arrayContaining(['Ember', 'Ocean']));
     // Five columns: the fillers complete the last line of the create tiles and the schemes.
@@ -54,7 +45,7 @@ describe.runIf(hasBrowser)('home screen and palette sidebar in the browser', () 
 
     await expect.poll(() => page.locator('#paletteName').inputValue()).toBe(first);
     const colorCount = await page.evaluate(
-      () => (globalThis as unknown as PageSchemes).vireloomSchemes.Scheme.getOne()?.colors?.length ?? 0,
+      () => globalThis.vireloomSchemes!.Scheme.getOne()?.colors?.length ?? 0,
     );
     await expect.poll(() => page.locator('#colorList .colorBox').count()).toBe(colorCount);
 
@@ -64,9 +55,7 @@ describe.runIf(hasBrowser)('home screen and palette sidebar in the browser', () 
 
     // Escape leaves the scheme for the home screen.
     await page.keyboard.press('Escape');
-    await expect
-      .poll(() => page.evaluate(() => (globalThis as unknown as PageSchemes).vireloomSchemes.Scheme.getId()))
-      .toBeNull();
+    await expect.poll(() => page.evaluate(() => globalThis.vireloomSchemes!.Scheme.getId())).toBeNull();
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -4,13 +4,10 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Modal as ModalApi } from '../client/libraries/dialogs/Modal';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openSignedInPage } from './support/signIn';
-
-declare const vireloomSystems: { Modal: typeof ModalApi };
 
 describe.runIf(hasBrowser)('the modal holder', () => {
   const harness = serverAndBrowser();
@@ -28,7 +25,7 @@ describe.runIf(hasBrowser)('the modal holder', () => {
   async function openMessage(page: Page, content: string, width?: number | 'fit-content'): Promise<void> {
     await page.evaluate(
       ([text, boxWidth]) =>
-        vireloomSystems.Modal.open('messageModal', { title: 'Notice', content: text }, boxWidth),
+        vireloomSystems!.Modal.open('messageModal', { title: 'Notice', content: text }, boxWidth),
       [content, width] as const,
     );
     await page.waitForSelector('.modalHolder.show');

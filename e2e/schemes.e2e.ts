@@ -2,35 +2,20 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../platform/page/accounts';
 import { StarterSchemes } from '../packages/scheme-manager/client/StarterSchemes';
-import type { SchemeApi } from '../packages/scheme-manager/client/Scheme';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
-
-interface PageSchemes {
-  vireloomSchemes: {
-    Scheme: SchemeApi;
-    OperationQueue: { find(): { count(): number } };
-    syncedUserId: { get(): string | null };
-    connected(): boolean;
-    signOut(): Promise<void>;
-  };
-}
 
 describe.runIf(hasBrowser)('palettes in the page', () => {
   const harness = serverAndBrowser();
 
   const names = (page: Page) =>
-    page.evaluate(() =>
-      (globalThis as unknown as PageSchemes).vireloomSchemes.Scheme.getAll().map((scheme) => scheme.name),
-    );
+    page.evaluate(() => globalThis.vireloomSchemes!.Scheme.getAll().map((scheme) => scheme.name));
 
   async function synced(page: Page, userId: string): Promise<void> {
-    await page.waitForFunction(
-      (id) => (globalThis as unknown as PageSchemes).vireloomSchemes.syncedUserId.get() === id,
-      userId,
-      { timeout: 10_000 },
-    );
+    await page.waitForFunction((id) => globalThis.vireloomSchemes!.syncedUserId.get() === id, userId, {
+      timeout: 10_000,
+    });
   }
 
   it('keep a palette created and renamed across a reload, and show the starter palettes once signed out', async () => {
@@ -41,7 +26,7 @@ describe.runIf(hasBrowser)('palettes in the page', () => {
     page.on('pageerror', (error) => errors.push(error.message));
 
     await page.goto(server.url);
-    await page.waitForFunction(() => (globalThis as unknown as Partial<PageSchemes>).vireloomSchemes);
+    await page.waitForFunction(() => globalThis.vireloomSchemes);
     expect(await names(page)).toEqual(StarterSchemes.map((scheme) => scheme.name));
 
     await page.evaluate(
@@ -54,27 +39,24 @@ describe.runIf(hasBrowser)('palettes in the page', () => {
     await page.reload();
     await synced(page, login.userId);
     const id = await page.evaluate(() => {
-      const { Scheme } = (globalThis as unknown as PageSchemes).vireloomSchemes;
+      const { Scheme } = globalThis.vireloomSchemes!;
       const created = Scheme.create('Browser palette', ['007ade', 'ffd500']) as string;
       Scheme.rename(created, 'Renamed in the browser');
       return created;
     });
     await page.waitForFunction(
-      () => (globalThis as unknown as PageSchemes).vireloomSchemes.OperationQueue.find().count() === 0,
+      () => globalThis.vireloomSchemes!.OperationQueue.find().count() === 0,
       undefined,
       { timeout: 10_000 },
     );
 
     await page.reload();
     await synced(page, login.userId);
-    const shown = await page.evaluate(
-      (schemeId) => (globalThis as unknown as PageSchemes).vireloomSchemes.Scheme.getOne(schemeId),
-      id,
-    );
+    const shown = await page.evaluate((schemeId) => globalThis.vireloomSchemes!.Scheme.getOne(schemeId), id);
     expect(shown).toMatchObject({ name: 'Renamed in the browser', colors: ['007ade', 'ffd500'] });
     expect(await names(page)).toEqual(['My Palette', 'Renamed in the browser']);
 
-    await page.evaluate(() => (globalThis as unknown as PageSchemes).vireloomSchemes.signOut());
+    await page.evaluate(() => globalThis.vireloomSchemes!.signOut());
     expect(await names(page)).toEqual(StarterSchemes.map((scheme) => scheme.name));
     expect(await page.evaluate(() => localStorage.getItem('serverSchemes'))).toBeNull();
     expect(errors).toEqual([]);
@@ -110,10 +92,12 @@ describe.runIf(hasBrowser)('palettes in the page', () => {
       [one, 'From the first tab'],
       [two, 'From the second tab'],
     ] as const) {
-      await page.waitForFunction(() => !(globalThis as unknown as PageSchemes).vireloomSchemes.connected());
+      await page.waitForFunction(() => !globalThis.vireloomSchemes!.connected());
       await page.evaluate((made) => {
-        const { Scheme } = (globalThis as unknown as PageSchemes).vireloomSchemes;
-        Scheme.rename(Scheme.create(made) as string, `${made}, renamed`);
+        const { Scheme } = globalThis.vireloomSchemes!.Scheme.rename(
+          Scheme.create(made) as string,
+          `${made}, renamed`,
+        );
       }, name);
     }
     await one.close();
@@ -123,7 +107,7 @@ describe.runIf(hasBrowser)('palettes in the page', () => {
     const three = await open();
     await synced(three, login.userId);
     await three.waitForFunction(
-      () => (globalThis as unknown as PageSchemes).vireloomSchemes.OperationQueue.find().count() === 0,
+      () => globalThis.vireloomSchemes!.OperationQueue.find().count() === 0,
       undefined,
       { timeout: 10_000 },
     );

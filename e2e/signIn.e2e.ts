@@ -2,13 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { USER_ID_KEY } from '../platform/page/accounts';
 import { PENDING_REQUEST_KEY } from '../packages/dual-auth-link/pendingRequest';
-import type { DualAuthLinkClient } from '../packages/dual-auth-link/DualAuthLink';
 import type { StoredMail } from '../server/mail/mailer';
 import { TEST_OUTBOX_PATH } from '../server/mail/testOutboxRoute';
 import { hasBrowser, launchBrowser } from './support/browser';
 import { startTestServer, type TestServer } from './support/server';
-
-type WithSignIn = typeof globalThis & { vireloomDualAuthLink: DualAuthLinkClient };
 
 describe.runIf(hasBrowser)('sign-in by e-mail link', () => {
   let server: TestServer;
@@ -39,14 +36,12 @@ describe.runIf(hasBrowser)('sign-in by e-mail link', () => {
     await origin.goto(server.url);
     await origin.waitForFunction(() => 'vireloomDualAuthLink' in globalThis);
     await origin.evaluate(() =>
-      (globalThis as WithSignIn).vireloomDualAuthLink.authenticate({
+      globalThis.vireloomDualAuthLink!.authenticate({
         email: 'ada@example.com',
         metadata: { clientName: 'Vireloom', platform: 'desktop' },
       }),
     );
-    expect(await origin.evaluate(() => (globalThis as WithSignIn).vireloomDualAuthLink.getStatus())).toBe(
-      'emailSent',
-    );
+    expect(await origin.evaluate(() => globalThis.vireloomDualAuthLink!.getStatus())).toBe('emailSent');
     expect(await origin.evaluate((key) => localStorage.getItem(key), PENDING_REQUEST_KEY)).not.toBeNull();
 
     const answer = await fetch(`${server.url}${TEST_OUTBOX_PATH}?to=ada@example.com`);
@@ -63,9 +58,7 @@ describe.runIf(hasBrowser)('sign-in by e-mail link', () => {
     await origin.waitForFunction((key) => localStorage.getItem(key) !== null, USER_ID_KEY, { timeout: 2000 });
     expect(await signedInUser(origin)).toBe(await signedInUser(opener));
     expect(await origin.evaluate((key) => localStorage.getItem(key), PENDING_REQUEST_KEY)).toBeNull();
-    expect(await origin.evaluate(() => (globalThis as WithSignIn).vireloomDualAuthLink.getStatus())).toBe(
-      'claimed',
-    );
+    expect(await origin.evaluate(() => globalThis.vireloomDualAuthLink!.getStatus())).toBe('claimed');
 
     const latecomer = await freshPage(errors);
     const refused = latecomer.waitForEvent('console', (message) =>

@@ -27,9 +27,7 @@ describe.runIf(hasBrowser)('page start-up', () => {
 
     await page.goto(server.url);
     await page.waitForSelector('#appWrapper #app');
-    const ran = await page.evaluate(
-      () => (globalThis as unknown as { vireloomStartup: { ran: string[] } }).vireloomStartup.ran,
-    );
+    const ran = await page.evaluate(() => globalThis.vireloomStartup!.ran);
     const order = [
       'dualAuthLink',
       'State',

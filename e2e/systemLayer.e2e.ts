@@ -10,8 +10,6 @@ import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { startTestDesktop, type TestDesktop } from './support/desktop';
 
-declare const vireloomStartup: { ran: string[] };
-
 // The looks the system layer puts on the body; other layers add classes of their own.
 const LOOKS = ['darkMode', 'windows', 'focus', 'blurred'];
 const bodyClasses = (page: Page) =>
@@ -43,7 +41,7 @@ describe.runIf(hasBrowser)('system layer in the desktop window', () => {
     desktop.runtime.darkColors = true;
     await page.reload();
     await page.waitForFunction(
-      () => typeof vireloomStartup !== 'undefined' && vireloomStartup.ran.includes('main'),
+      () => typeof vireloomStartup !== 'undefined' && vireloomStartup!.ran.includes('main'),
     );
     await page.waitForSelector('#app');
     expect(await bodyClasses(page)).toEqual(['darkMode', 'focus']);

@@ -9,27 +9,9 @@ import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 
-interface History {
-  addToUndo(colour?: string): void;
-  undo(): void;
-  redo(): void;
-}
-
-interface PageColors {
-  ColorControl: {
-    setColor(colour: string): string | false;
-    brightness: { increase(): string };
-  };
-  ActionStack: History;
-  State: { get(key: string): unknown };
-}
-
-declare const vireloomColors: PageColors;
-declare const vireloomStartup: { ran: string[] };
-
 async function waitForStart(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => typeof vireloomStartup !== 'undefined' && vireloomStartup.ran.includes('main'),
+    () => typeof vireloomStartup !== 'undefined' && vireloomStartup!.ran.includes('main'),
   );
 }
 
@@ -61,15 +43,15 @@ describe.runIf(hasBrowser)('working colours', () => {
     await waitForStart(page);
 
     const stepped = await page.evaluate(() => {
-      const { ColorControl, ActionStack } = vireloomColors;
+      const { ColorControl, ActionStack } = vireloomColors!;
       ActionStack.addToUndo(ColorControl.setColor('cmyk(0%, 100%, 50%, 0%)') as string);
       const brighter = ColorControl.brightness.increase();
       ActionStack.addToUndo(brighter);
       ActionStack.undo();
       ActionStack.undo();
-      const afterUndo = vireloomColors.State.get('current_hex');
+      const afterUndo = vireloomColors!.State.get('current_hex');
       ActionStack.redo();
-      return { brighter, afterUndo, shown: vireloomColors.State.get('current_hex') };
+      return { brighter, afterUndo, shown: vireloomColors!.State.get('current_hex') };
     });
     expect(stepped.afterUndo).toBe('007ade');
     expect(stepped.shown).toBe('ff0080');
@@ -83,7 +65,7 @@ describe.runIf(hasBrowser)('working colours', () => {
     await waitForStart(page);
 
     const restored = await page.evaluate(() => {
-      const { State, ActionStack } = vireloomColors;
+      const { State, ActionStack } = vireloomColors!;
       const shown = [State.get('current_hex'), State.get('current_r'), State.get('current_b')];
       ActionStack.redo();
       const redone = State.get('current_hex');

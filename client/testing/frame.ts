@@ -24,15 +24,8 @@ export async function loadFrame({ signedIn = false, desktop = false } = {}) {
   const bridge = desktop ? new bridgeModule.RecordingBridge() : undefined;
   if (bridge) bridgeModule.installDesktopBridge(bridge);
 
-  await import('../startup/packages');
+  await import('../startup');
   const { State } = await import('../libraries/state/State');
-  await import('../libraries/System/LocalStorageCleaner');
-  await import('../libraries/System/contextMenuListeners');
-  await import('../libraries/System/windowEventsListeners');
-  await import('../libraries/System/desktopListeners');
-  await import('../libraries/System/startup');
-  await import('../screens');
-  await import('../components');
   const { startup } = await import('../../platform/page/startup');
   const { flush } = await import('../../platform/both/reactive');
   const { registerTemplateHelpers } = await import('../startup/templateHelpers');

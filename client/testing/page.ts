@@ -19,12 +19,8 @@ export async function loadPage({ signedIn = true, start = true } = {}) {
   if (signedIn) storeLogin();
   else
     for (const key of [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY]) localStorage.removeItem(key);
+  await import('../startup/system');
   const { State } = await import('../libraries/state/State');
-  await import('../libraries/System/LocalStorageCleaner');
-  await import('../libraries/System/contextMenuListeners');
-  await import('../libraries/System/windowEventsListeners');
-  await import('../libraries/System/desktopListeners');
-  await import('../libraries/System/startup');
   const { startup } = await import('../../platform/page/startup');
   const { Accounts } = await import('../../platform/page/accountsClient');
   const reactive = await import('../../platform/both/reactive');

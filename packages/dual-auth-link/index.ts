@@ -18,9 +18,6 @@ export const Utilities = DualAuthLink.Utilities;
 
 installDualAuthLink(DualAuthLink, Accounts);
 
-// Lets the browser tests and a developer's console start a sign-in without the welcome overlay.
-(globalThis as { vireloomDualAuthLink?: DualAuthLinkClient }).vireloomDualAuthLink = DualAuthLink;
-
 export type { DualAuthLinkClient } from './DualAuthLink';
 export type { SignInRequest, SignInStatus, RequestDocument, LoginAnswer, Waiter } from './types';
 export { PENDING_REQUEST_KEY } from './pendingRequest';

@@ -44,12 +44,3 @@ export const SystemScheme = createSystemScheme({
 });
 
 onStartup(() => schemeStore.start(), 'schemeManager');
-
-// Lets the browser tests and a developer's console drive the store.
-(globalThis as { vireloomSchemes?: unknown }).vireloomSchemes = {
-  Scheme,
-  OperationQueue,
-  syncedUserId,
-  connected: () => connection.status().connected,
-  signOut: () => Accounts.logout(),
-};

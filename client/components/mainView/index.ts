@@ -20,7 +20,4 @@ onStartup(() => {
 // The menu commands of the desktop shell slide the view.
 connectPageControllers({ mainViewManager });
 
-// Lets a developer's console and the browser tests slide the view.
-(globalThis as { mainViewManager?: unknown }).mainViewManager = mainViewManager;
-
 export { mainViewManager };

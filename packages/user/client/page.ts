@@ -33,8 +33,6 @@ export const User = {
   settings: UserSettings,
 };
 
-(globalThis as { User?: typeof User }).User = User;
-
 Accounts.onLogout(() => UserSettings.clearLocalCopy());
 
 onStartup(() => void accountRecord.followTokenFlag(), 'user.tokenFlag');
