@@ -8,13 +8,10 @@ import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openNewPalette, openReadyPage } from './support/editor';
 
-declare const vireloomColors: { State: { set(key: string, value: unknown): void } };
-declare const vireloomSystems: { Modal: { open(template: string, data: unknown): void } };
-
 const PALETTE = ['007ade', 'ff5500', 'ffd500', '2fbf71'];
 
 async function openMode(page: Page, mode: string): Promise<void> {
-  await page.evaluate((name) => vireloomColors.State.set('uiMode', name), mode);
+  await page.evaluate((name) => vireloomColors!.State.set('uiMode', name), mode);
   await page.waitForSelector(
     `.mainView_item[data-mode="${mode}"] .colorGroup_title, .mainView_item[data-mode="${mode}"] .colorView_blend`,
   );
@@ -44,7 +41,7 @@ describe.runIf(hasBrowser)('editor layout', () => {
 
   it('keeps the create dialog seed column controls inside the column and reachable', async () => {
     const { page } = await openReadyPage(harness);
-    await page.evaluate(() => vireloomSystems.Modal.open('paletteCreateModal', {}));
+    await page.evaluate(() => vireloomSystems!.Modal.open('paletteCreateModal', {}));
     await page.waitForSelector('.modalHolder.show .paletteSeedColumn .colorGroup_action');
     await page.waitForTimeout(400);
     const layout = await page.$eval('.paletteSeedColumn .colorGroup_column', (column) => {

@@ -8,8 +8,6 @@ import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openNewPalette, openReadyPage } from './support/editor';
 
-declare const vireloomColors: { State: { set(key: string, value: unknown): void } };
-
 /** Where focus is, and the scroll offsets of the frame's containers, which must all stay 0. */
 const focusReport = (page: Page) =>
   page.evaluate(() => {
@@ -63,7 +61,8 @@ describe.runIf(hasBrowser)('keyboard focus', () => {
   it('puts the secondary bar in the tab order exactly while Pair is shown', async () => {
     const { page } = await openReadyPage(harness);
     await openNewPalette(page, 'Pair palette', ['007ade']);
-    const setMode = (mode: string) => page.evaluate((name) => vireloomColors.State.set('uiMode', name), mode);
+    const setMode = (mode: string) =>
+      page.evaluate((name) => vireloomColors!.State.set('uiMode', name), mode);
     const secondaryTabIndex = () => page.getAttribute('#secondaryColor', 'tabindex');
     const channelTabIndex = () => page.getAttribute('#input_Hue_secondary', 'tabindex');
 

@@ -75,7 +75,7 @@ describe.runIf(hasBrowser)('the modal holder', () => {
 
   it('types after a line break in the custom copy box where the caret shows', async () => {
     const page = await openPage();
-    await page.evaluate(() => vireloomSystems.Modal.open('settingsModal', {}));
+    await page.evaluate(() => vireloomSystems!.Modal.open('settingsModal', {}));
     await page.waitForSelector('.modalHolder.show #customCopy');
     await page.click('#customCopy');
     await page.keyboard.type('x');

@@ -5,22 +5,13 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { SchemeApi } from '../packages/scheme-manager/client/Scheme';
-import type { SystemSchemeApi } from '../packages/scheme-manager/client/SystemScheme';
 import type { SchemeDocument } from '../packages/scheme-manager/shared/schemeDocument';
-import type { SystemSchemeEditorApi } from '../client/libraries/schemes/SystemSchemeEditor';
 import { createSchemeStorage } from '../server/schemes/store';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openSignedInPage, type TestLogin } from './support/signIn';
 import { buildSystem, openSystem, sectionIds, type SystemIds } from './support/colorSystem';
-
-declare const vireloomSystems: {
-  Scheme: SchemeApi;
-  SystemScheme: SystemSchemeApi;
-  SystemSchemeEditor: SystemSchemeEditorApi;
-};
 
 const WINDOW = { width: 1062, height: 661 };
 
@@ -33,7 +24,7 @@ describe.runIf(hasBrowser)('colour-system sidebar in the browser', () => {
   async function signedInPage(login: TestLogin): Promise<Page> {
     const page = await openSignedInPage(harness.browser, harness.server.url, login, { viewport: WINDOW });
     await page.waitForFunction(
-      () => vireloomSystems.Scheme.getAll().some((scheme) => '_id' in scheme),
+      () => vireloomSystems!.Scheme.getAll().some((scheme) => '_id' in scheme),
       null,
       {
         timeout: 10_000,
@@ -123,7 +114,7 @@ describe.runIf(hasBrowser)('colour-system sidebar in the browser', () => {
     );
 
     await second.reload();
-    await second.waitForFunction(() => vireloomSystems.Scheme.getAll().some((scheme) => '_id' in scheme));
+    await second.waitForFunction(() => vireloomSystems!.Scheme.getAll().some((scheme) => '_id' in scheme));
     await openSystem(second, ids.schemeId);
     await expect.poll(() => second.locator(paper).getAttribute('title')).toBe(`group-1-paper ${dragged}`);
     expect(errors).toEqual([]);
@@ -169,7 +160,7 @@ describe.runIf(hasBrowser)('colour-system sidebar in the browser', () => {
       .toEqual(['', '', '']);
 
     await page.reload();
-    await page.waitForFunction(() => vireloomSystems.Scheme.getAll().some((scheme) => '_id' in scheme));
+    await page.waitForFunction(() => vireloomSystems!.Scheme.getAll().some((scheme) => '_id' in scheme));
     await openSystem(page, ids.schemeId);
     expect(await sectionIds(page)).toEqual(order);
     await page.context().close();

@@ -13,10 +13,6 @@ import { startTestServer, type TestServer } from '../support/server';
 import { openSignedInPage } from '../support/signIn';
 import { SHOTS, settle, type Shot } from './shots';
 
-interface SyncedUser {
-  vireloomSchemes?: { syncedUserId: { get(): string | null } };
-}
-
 const VIEWPORT = { width: 1062, height: 661 };
 const LOOKS = ['light', 'dark'] as const;
 type Look = (typeof LOOKS)[number];
@@ -65,11 +61,9 @@ async function take(browser: Browser, server: TestServer, shot: Shot, look: Look
   await page.goto(url);
   await page.waitForSelector('#app.loaded', { timeout: 15_000 });
   if (shot.signedIn !== false)
-    await page.waitForFunction(
-      (id) => (globalThis as unknown as SyncedUser).vireloomSchemes?.syncedUserId.get() === id,
-      login!.userId,
-      { timeout: 15_000 },
-    );
+    await page.waitForFunction((id) => globalThis.vireloomSchemes?.syncedUserId.get() === id, login!.userId, {
+      timeout: 15_000,
+    });
   await shot.steps?.(page);
   await settle(page);
   await page.screenshot({ path: file });

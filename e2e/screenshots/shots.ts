@@ -4,7 +4,6 @@
  * a row. `signedIn: false` starts at the welcome overlay; `path` is opened instead of the root.
  */
 import type { Page } from 'playwright-core';
-import type { SchemeApi } from '../../packages/scheme-manager/client/Scheme';
 import { buildSystem, openSystem } from '../support/colorSystem';
 
 export interface Shot {
@@ -16,16 +15,13 @@ export interface Shot {
 }
 
 // The page's hooks for tests and the console; the steps below run inside the page.
-declare const vireloomSchemes: { Scheme: SchemeApi };
-declare const vireloomColors: { State: { set(key: string, value: unknown): void } };
-declare const vireloomSystems: { Modal: { open(template: string, data: unknown): void } };
 
 /** Lets transitions settle before the picture is taken. */
 export const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
 
 export async function openPalette(page: Page, colors = ['007ade', 'ff5500', 'ffd500', '2fbf71', '8e44ad']) {
   await page.evaluate((list) => {
-    const { Scheme } = vireloomSchemes;
+    const { Scheme } = vireloomSchemes!;
     Scheme.setCurrent(Scheme.create('Screenshot palette', list) as string);
   }, colors);
   await page.waitForSelector('#controlBar #keyColor');
@@ -33,11 +29,11 @@ export async function openPalette(page: Page, colors = ['007ade', 'ff5500', 'ffd
 
 export async function openMode(page: Page, mode: string) {
   await openPalette(page);
-  await page.evaluate((name) => vireloomColors.State.set('uiMode', name), mode);
+  await page.evaluate((name) => vireloomColors!.State.set('uiMode', name), mode);
 }
 
 export async function openModal(page: Page, template: string, data: unknown = {}) {
-  await page.evaluate(([name, record]) => vireloomSystems.Modal.open(name, record), [
+  await page.evaluate(([name, record]) => vireloomSystems!.Modal.open(name, record), [
     template,
     data,
   ] as const);
@@ -53,7 +49,7 @@ export const SHOTS: Shot[] = [
     name: 'home',
     steps: async (page) => {
       await page.evaluate(() => {
-        const { Scheme } = vireloomSchemes;
+        const { Scheme } = vireloomSchemes!;
         Scheme.create('Ocean', ['007ade', '00a0c0', 'e0f0ff']);
         Scheme.create('Ember', ['ff5500', 'ffb000']);
       });

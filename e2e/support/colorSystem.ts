@@ -1,16 +1,7 @@
 /** A colour system made in a signed-in page: a token group of two tokens, a mix and a sequence. */
 import type { Page } from 'playwright-core';
-import type { SchemeApi } from '../../packages/scheme-manager/client/Scheme';
-import type { SystemSchemeApi } from '../../packages/scheme-manager/client/SystemScheme';
 import type { SchemeDocument } from '../../packages/scheme-manager/shared/schemeDocument';
 import type { TokenGroupDefinition } from '../../packages/scheme-manager/shared';
-import type { SystemSchemeEditorApi } from '../../client/libraries/schemes/SystemSchemeEditor';
-
-declare const vireloomSystems: {
-  Scheme: SchemeApi;
-  SystemScheme: SystemSchemeApi;
-  SystemSchemeEditor: SystemSchemeEditorApi;
-};
 
 export interface SystemIds {
   schemeId: string;
@@ -22,7 +13,7 @@ export interface SystemIds {
 /** Builds "Night Sky": group-1 with the tokens ink and paper, mix-1 and sequence-1, in this order. */
 export function buildSystem(page: Page): Promise<SystemIds> {
   return page.evaluate(() => {
-    const { Scheme, SystemScheme, SystemSchemeEditor } = vireloomSystems;
+    const { Scheme, SystemScheme, SystemSchemeEditor } = vireloomSystems!;
     const schemeId = SystemScheme.create('Night Sky')!;
     const groupId = SystemSchemeEditor.createDefinition(schemeId, 'tokenGroup')!;
     // No named helpers in here: the screenshot runner's compiler would wrap them in its own helper,
@@ -41,12 +32,12 @@ export function buildSystem(page: Page): Promise<SystemIds> {
 
 /** Opens the system in the editor and waits for its sidebar to list every definition. */
 export async function openSystem(page: Page, schemeId: string): Promise<void> {
-  await page.waitForFunction((id) => vireloomSystems.Scheme.getOne(id) !== undefined, schemeId);
-  await page.evaluate((id) => vireloomSystems.Scheme.setCurrent(id), schemeId);
+  await page.waitForFunction((id) => vireloomSystems!.Scheme.getOne(id) !== undefined, schemeId);
+  await page.evaluate((id) => vireloomSystems!.Scheme.setCurrent(id), schemeId);
   await page.waitForFunction(
     (id) =>
       document.querySelectorAll('.systemSideBar_section').length ===
-      ((vireloomSystems.Scheme.getOne(id) as SchemeDocument).definitions ?? []).length,
+      ((vireloomSystems!.Scheme.getOne(id) as SchemeDocument).definitions ?? []).length,
     schemeId,
   );
   // The editor has slid in: the sidebar stands at the window's right edge.

@@ -1,11 +1,8 @@
 /** Opens a signed-in page at the window's size, ready for schemes to be made and opened in it. */
 import type { Page } from 'playwright-core';
-import type { SchemeApi } from '../../packages/scheme-manager/client/Scheme';
 import { createTestUser } from '../../server/testing';
 import type { serverAndBrowser } from './harness';
 import { openSignedInPage } from './signIn';
-
-declare const vireloomSchemes: { Scheme: SchemeApi; syncedUserId: { get(): string | null } } | undefined;
 
 export const WINDOW_SIZE = { width: 1062, height: 661 };
 
@@ -21,7 +18,7 @@ export async function openReadyPage(
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.waitForFunction(
-    (id) => typeof vireloomSchemes !== 'undefined' && vireloomSchemes.syncedUserId.get() === id,
+    (id) => typeof vireloomSchemes !== 'undefined' && vireloomSchemes!.syncedUserId.get() === id,
     login.userId,
     { timeout: 10_000 },
   );
