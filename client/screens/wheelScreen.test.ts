@@ -4,7 +4,7 @@ import { effectScope, nextTick } from 'vue';
 import { flush } from '../../platform/both/reactive';
 import { installDesktopBridge, RecordingBridge } from '../../platform/page/desktopBridge';
 import { signIn, signOut } from '../testing/signIn';
-import { ActionStack } from '../libraries/color/ActionStack';
+import { ActionStack } from '../libraries/color/slots';
 import { Weftor } from '../libraries/color/Weftor';
 import { State } from '../libraries/state/State';
 import { colorViewWheel } from '.';

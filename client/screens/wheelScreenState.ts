@@ -9,7 +9,7 @@ import { isSignedIn } from '../../platform/page/signedIn';
 import { PageStorage } from '../../platform/page/storage';
 import { Rotator, type OptionValue } from '../../packages/user';
 import type { RotatorModel } from '../components/steppers';
-import { ActionStack } from '../libraries/color/ActionStack';
+import { ActionStack } from '../libraries/color/slots';
 import { ColorControl } from '../libraries/color/ColorControl';
 import { Weftor } from '../libraries/color/Weftor';
 import { State } from '../libraries/state/State';

@@ -46,7 +46,6 @@ const hooks = {
 export type PageTestHooks = typeof hooks;
 
 declare global {
-  /* eslint-disable no-var -- globals of the page are declared with var */
   var vireloomStartup: PageTestHooks['vireloomStartup'] | undefined;
   var vireloomColors: PageTestHooks['vireloomColors'] | undefined;
   var vireloomSchemes: PageTestHooks['vireloomSchemes'] | undefined;
@@ -54,7 +53,6 @@ declare global {
   var vireloomDualAuthLink: PageTestHooks['vireloomDualAuthLink'] | undefined;
   var User: PageTestHooks['User'] | undefined;
   var mainViewManager: PageTestHooks['mainViewManager'] | undefined;
-  /* eslint-enable no-var */
 }
 
 export function installTestHooks(): void {
