@@ -72,7 +72,7 @@ describe.runIf(hasBrowser)('palettes in the page', () => {
       const page = await context.newPage();
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(server.url);
-      await page.waitForFunction(() => (globalThis as unknown as Partial<PageSchemes>).vireloomSchemes);
+      await page.waitForFunction(() => globalThis.vireloomSchemes);
       return page;
     };
     const one = await open();
@@ -94,10 +94,8 @@ describe.runIf(hasBrowser)('palettes in the page', () => {
     ] as const) {
       await page.waitForFunction(() => !globalThis.vireloomSchemes!.connected());
       await page.evaluate((made) => {
-        const { Scheme } = globalThis.vireloomSchemes!.Scheme.rename(
-          Scheme.create(made) as string,
-          `${made}, renamed`,
-        );
+        const { Scheme } = globalThis.vireloomSchemes!;
+        Scheme.rename(Scheme.create(made) as string, `${made}, renamed`);
       }, name);
     }
     await one.close();
