@@ -42,6 +42,41 @@ export async function openModal(page: Page, template: string, data: unknown = {}
 
 const MODES = ['select', 'wheel', 'scheme', 'scale', 'blend', 'compare'];
 
+const WHEEL_HARMONIES = [
+  'none',
+  'complementary',
+  'split-complementary',
+  'triadic',
+  'techtradic',
+  'analogous',
+];
+
+/** Steps the wheel screen's "Slices" choice until the wheel shows the count; each step is echoed and morphed. */
+async function wheelSlices(page: Page, count: number) {
+  const shown = () => page.locator('#wheel path[data-index]').count();
+  for (let step = 0; step < 4 && (await shown()) !== count; step++) {
+    const before = await shown();
+    await page.dispatchEvent('.wheelDisplayControls .rotatorDisplay', 'mouseup', { button: 0 });
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('#wheel path[data-index]').length !== n,
+      before,
+    );
+    await settle(page, 400);
+  }
+}
+
+const wheelShots: Shot[] = [12, 48].flatMap((slices) =>
+  WHEEL_HARMONIES.map((harmony) => ({
+    name: `wheel-${slices}-${harmony}`,
+    steps: async (page: Page) => {
+      await openMode(page, 'wheel');
+      await page.waitForSelector('#wheel path[data-index]');
+      await wheelSlices(page, slices);
+      await page.click(`.wheelHarmony[data-harmony="${harmony}"]`);
+    },
+  })),
+);
+
 export const SHOTS: Shot[] = [
   { name: 'welcome-enterEmail', signedIn: false },
   { name: 'welcome-usedLink', signedIn: false, path: '/?session=used-or-invalid' },
@@ -65,6 +100,7 @@ export const SHOTS: Shot[] = [
     },
   },
   ...MODES.map((mode) => ({ name: `editor-${mode}`, steps: (page: Page) => openMode(page, mode) })),
+  ...wheelShots,
   {
     // A colour system with a token group, a mix and a sequence in the right bar.
     name: 'editor-systemSideBar',
