@@ -71,6 +71,9 @@ interface SectionSortSession {
   /** What the panel reported after the sort last scrolled it. */
   writtenScrollTop: number;
   maxScrollTop: number;
+  /** The panel's edges in the window: the window has a fixed size, so they hold for the gesture. */
+  panelTop: number;
+  panelBottom: number;
   startTranslate: number;
   pointerSamples: PointerSample[];
 }
@@ -139,8 +142,10 @@ export function createSectionSortStore(options: SectionSortOptions) {
   }
 
   function scrollAtEdges(current: SectionSortSession, seconds: number): void {
-    const rect = current.panel.getBoundingClientRect();
-    const speed = edgeScrollSpeed(current.pointerY - rect.top, rect.bottom - current.pointerY);
+    const speed = edgeScrollSpeed(
+      current.pointerY - current.panelTop,
+      current.panelBottom - current.pointerY,
+    );
     if (speed === 0) return;
     // The user scrolled the panel meanwhile: go on from there.
     if (current.panel.scrollTop !== current.writtenScrollTop) current.scrollTop = current.panel.scrollTop;
@@ -245,6 +250,7 @@ export function createSectionSortStore(options: SectionSortOptions) {
       const draggedIndex = sectionSlots.findIndex((slot) => slot.definitionId === target.definitionId);
       if (draggedIndex < 0) return;
       const scrollTop = panel.scrollTop;
+      const rect = panel.getBoundingClientRect();
       session = {
         schemeId: target.schemeId,
         panel,
@@ -258,6 +264,8 @@ export function createSectionSortStore(options: SectionSortOptions) {
         scrollTop,
         writtenScrollTop: scrollTop,
         maxScrollTop: panel.scrollHeight - panel.clientHeight,
+        panelTop: rect.top,
+        panelBottom: rect.bottom,
         startTranslate: springs.get(sectionSlots[draggedIndex]!.element)?.value ?? 0,
         pointerSamples: [],
       };

@@ -22,6 +22,18 @@ describe('colour-system sidebar sections', () => {
     expect(sectionsOf('s', [], labels)).toEqual([]);
   });
 
+  it('hands back the sections of unchanged definitions, so that only changed ones are redrawn', () => {
+    const before = sectionsOf('s', [brand, accent, ramp], labels);
+    const renamed = { ...accent, name: 'accent-2' };
+    const after = sectionsOf('s', [ramp, renamed, brand], labels, before);
+    expect(after[0]).toBe(before[2]);
+    expect(after[2]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(sectionTitle(after[1]!)).toBe('Mix: accent-2');
+    // Another system never reuses a section.
+    expect(sectionsOf('t', [brand], labels, before)[0]).not.toBe(before[0]);
+  });
+
   it('draws token cells in the colours of the group outputs, each token the origin of its own drag', () => {
     const [section] = sectionsOf('s', [brand], labels);
     // The outputs hold the colours the page has merged in, which the cells show.

@@ -63,15 +63,23 @@ export function dropKey(target: DropTarget): string {
   return `${target.kind}:${target.definitionId}:${target.sourceId ?? target.outputKey ?? ''}`;
 }
 
-/** The sections of a system's definitions whose type has a label, in stored order. */
+/**
+ * The sections of a system's definitions whose type has a label, in stored order. A section of the
+ * previous list whose definition record is the same is handed back as it was, so that reordering or
+ * changing one definition redraws only what changed.
+ */
 export function sectionsOf(
   schemeId: string,
   definitions: readonly SystemDefinition[],
   labels: readonly { type: DefinitionType; label: string }[],
+  previous: readonly SystemSectionData[] = [],
 ): SystemSectionData[] {
+  const earlier = new Map(previous.map((section) => [section.definition, section]));
   return definitions.flatMap((definition) => {
     const label = labels.find((section) => section.type === definition.type)?.label;
     if (label === undefined) return [];
+    const kept = earlier.get(definition);
+    if (kept && kept.schemeId === schemeId && kept.typeLabel === label) return [kept];
     return [
       {
         _id: definition._id,
