@@ -4,7 +4,8 @@
  * colour system at every limit (200 definitions, 2,000 output colours) and an ordinary one (10
  * definitions, 100 outputs), so that the figures show the cost of the limits; the shared rules are
  * also timed against the one-by-one name search they replace, on the same system.
- * After the run it prints the server's memory per live connection and per subscription (sessions
+ * A rename is published to a subscriber of a user with 1,000 palettes, once re-reading every
+ * scheme and once only the changed one. After the run it prints the server's memory per live connection and per subscription (sessions
  * held in this process over the real modules, without the socket layer), and how many sign-in mails
  * a flood of requests gets sent.
  */
@@ -152,6 +153,50 @@ describe('exporting a colour system as CSS', () => {
   });
 });
 
+describe('publishing one rename to a subscriber whose user keeps 1,000 palettes', () => {
+  const owner = createTestUser(db).userId;
+  for (let index = 0; index < 1000; index += 1) {
+    storage.apply(owner, {
+      method: 'create',
+      args: [
+        `big${index}`,
+        `Palette ${index}`,
+        Array.from({ length: 30 }, (_, color) => hex(index + color).slice(1)),
+        [],
+      ],
+      operationId: `big-${index}`,
+      time: new Date(),
+    });
+  }
+  const topic = `schemes:${owner}`;
+  registry.forModule('bench').publish('bench/uncached', (sub) => {
+    sub.watch('benchSchemes', [topic], () => storage.list(owner));
+  });
+  const subscriber = (name: string) => {
+    const session = new Session(`bench-${name}`, registry, () => {});
+    session.userId = owner;
+    session.receive(JSON.stringify({ msg: 'sub', id: name, name, params: [] }));
+    return session;
+  };
+  let renames = 0;
+  const rename = () => {
+    storage.apply(owner, {
+      method: 'rename',
+      args: ['big0', `Renamed ${++renames}`],
+      operationId: `rename-${renames}`,
+      time: new Date(),
+    });
+    registry.invalidate(topic);
+  };
+  let session: Session | null = null;
+  const only = (name: string) => () => {
+    session?.close();
+    session = subscriber(name);
+  };
+  bench('every scheme read and compared again (reference)', rename, { setup: only('bench/uncached') });
+  bench('only the changed scheme read again', rename, { setup: only('schemes') });
+});
+
 function collectGarbage(): void {
   setFlagsFromString('--expose-gc');
   (runInNewContext('gc') as () => void)();
@@ -193,7 +238,7 @@ async function memoryFigures(): Promise<string[]> {
   await new Promise((resolve) => setTimeout(resolve, 200));
   const shared = heapAfterGc();
   for (const session of sessions) session.close();
-  const kb = (bytes: number) => `${(bytes / count / 1024).toFixed(1)} KB`;
+  const kb = (bytes: number) => `${Math.max(0, bytes / count / 1024).toFixed(1)} KB`;
   return [
     `server memory per connection (session, no socket): ${kb(connected - before)}`,
     `server memory per "schemes" subscription of 50 palettes: ${kb(subscribed - connected)}`,

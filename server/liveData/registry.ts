@@ -66,7 +66,10 @@ export interface PublicationContext {
   added(collection: string, id: string, fields: Fields): void;
   changed(collection: string, id: string, fields: Fields, cleared?: string[]): void;
   removed(collection: string, id: string): void;
-  /** Publishes `fetch()` into `collection`, and again whenever one of the topics is invalidated. */
+  /**
+   * Publishes `fetch()` into `collection`, and again whenever one of the topics is invalidated. A
+   * fetch may hand back the same object as last time for a document that has not changed.
+   */
   watch<T extends DocumentWithId>(collection: string, topics: string[], fetch: () => T[]): void;
   onStop(callback: () => void): void;
 }

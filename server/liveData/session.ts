@@ -119,13 +119,16 @@ class PublicationRun {
   }
 
   private watch(collection: string, topics: string[], fetch: () => DocumentWithId[]): void {
-    let published = new Set<string>();
+    // What was published last, by id: a fetch that hands back the very same object for a document
+    // says it is unchanged, and it is not copied or compared again.
+    let published = new Map<string, DocumentWithId>();
     const refresh = () => {
       if (this.stopped) return;
       const docs = fetch();
-      const next = new Set(docs.map((doc) => doc._id));
-      for (const doc of docs) this.publish(collection, doc._id, doc as unknown as Fields);
-      for (const id of published) if (!next.has(id)) this.publish(collection, id, null);
+      const next = new Map(docs.map((doc) => [doc._id, doc]));
+      for (const doc of docs)
+        if (published.get(doc._id) !== doc) this.publish(collection, doc._id, doc as unknown as Fields);
+      for (const id of published.keys()) if (!next.has(id)) this.publish(collection, id, null);
       published = next;
     };
     refresh();

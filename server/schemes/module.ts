@@ -7,7 +7,11 @@
 import { CodedError } from '../../platform/both/liveData';
 import { randomId } from '../../platform/both/random';
 import { isValidationError } from '../../platform/both/check';
-import { SCHEME_METHODS, wireMethodName } from '../../packages/scheme-manager/shared/schemeDocument';
+import {
+  SCHEME_METHODS,
+  wireMethodName,
+  type SchemeDocument,
+} from '../../packages/scheme-manager/shared/schemeDocument';
 import { DEFINITION_OPERATION_METHODS } from '../../packages/scheme-manager/shared/definitionOperations';
 import { BAD_REQUEST, requireArgCount, requireUser } from '../liveData/check';
 import type { MethodHandler, PublicationHandler, ServerModule } from '../liveData/registry';
@@ -51,7 +55,9 @@ export const schemesModule: ServerModule = {
       const userId = sub.userId;
       if (!userId) return;
       if (storage.seed(userId, randomId())) server.invalidate(schemesTopic(userId));
-      sub.watch(SCHEMES_COLLECTION, [schemesTopic(userId)], () => storage.list(userId));
+      // Each run keeps the schemes it read, so that a change re-reads only the scheme that changed.
+      const read = new Map<string, { text: string; doc: SchemeDocument }>();
+      sub.watch(SCHEMES_COLLECTION, [schemesTopic(userId)], () => storage.list(userId, read));
     };
     server.publish('schemes', publishSchemes);
     server.publish('schemeTrigger', publishSchemes);

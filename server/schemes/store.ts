@@ -55,7 +55,9 @@ export const FIRST_PALETTE = { name: 'My Palette', colors: [] as string[] };
 export type ApplyOutcome = 'applied' | 'already-applied';
 
 export function createSchemeStorage(db: DB) {
-  const listStatement = db.prepare('SELECT doc FROM schemes WHERE user_id = ? ORDER BY created_at, rowid');
+  const listStatement = db.prepare(
+    'SELECT id, doc FROM schemes WHERE user_id = ? ORDER BY created_at, rowid',
+  );
   const findStatement = db.prepare('SELECT doc FROM schemes WHERE id = ? AND user_id = ?');
   const usageStatement = db.prepare(
     'SELECT COUNT(*) AS schemes, COALESCE(SUM(LENGTH(CAST(doc AS BLOB))), 0) AS bytes FROM schemes WHERE user_id = ?',
@@ -104,10 +106,23 @@ export function createSchemeStorage(db: DB) {
   }
 
   return {
-    list(userId: string): SchemeDocument[] {
-      return (listStatement.all(userId) as Array<{ doc: string }>).map((row) =>
-        parse<SchemeDocument>(row.doc),
-      );
+    /**
+     * The user's schemes. With a cache (one per reader), a scheme whose stored text has not changed
+     * since the last call is the same object as then, and is not parsed again.
+     */
+    list(userId: string, cache?: Map<string, { text: string; doc: SchemeDocument }>): SchemeDocument[] {
+      const rows = listStatement.all(userId) as Array<{ id: string; doc: string }>;
+      if (!cache) return rows.map((row) => parse<SchemeDocument>(row.doc));
+      const seen = new Map<string, { text: string; doc: SchemeDocument }>();
+      const docs = rows.map(({ id, doc: text }) => {
+        const cached = cache.get(id);
+        const entry = cached?.text === text ? cached : { text, doc: parse<SchemeDocument>(text) };
+        seen.set(id, entry);
+        return entry.doc;
+      });
+      cache.clear();
+      for (const [id, entry] of seen) cache.set(id, entry);
+      return docs;
     },
 
     find,
