@@ -4,10 +4,10 @@
  * colour system at every limit (200 definitions, 2,000 output colours) and an ordinary one (10
  * definitions, 100 outputs), so that the figures show the cost of the limits; the shared rules are
  * also timed against the one-by-one name search they replace, on the same system.
- * A rename is published to a subscriber of a user with 1,000 palettes, once re-reading every
- * scheme and once only the changed one. After the run it prints the server's memory per live connection and per subscription (sessions
- * held in this process over the real modules, without the socket layer), and how many sign-in mails
- * a flood of requests gets sent.
+ * A rename is published to a subscriber of a user with 1,000 palettes, once re-reading every scheme
+ * and once only the changed one. After the run it prints the server's memory per live connection and
+ * per subscription (sessions held in this process over the real modules, without the socket layer),
+ * and how many sign-in mails a flood of requests gets sent.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
