@@ -13,7 +13,7 @@ import type { MethodContext, Registry } from '../liveData/registry';
 import { createTestUser } from '../testing';
 import { SCHEME_LIMITS } from './limits';
 import { schemesModule } from './module';
-import { OPERATION_ID_REUSED } from './store';
+import { LOGGED_OPERATIONS_PER_USER, OPERATION_ID_REUSED } from './store';
 
 let dataDir: string;
 let db: DB;
@@ -209,6 +209,17 @@ describe('bounds on what one user stores', () => {
 });
 
 describe('operation ids', () => {
+  it('keeps the log of applied ids bounded, the newest ones known', async () => {
+    await change('create', ['p1', 'One', [], []], 'first');
+    for (let index = 0; index < LOGGED_OPERATIONS_PER_USER + 600; index += 1)
+      await change('rename', ['p1', `Name ${index}`], `rename-${index}`);
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM scheme_operations').get() as { n: number };
+    expect(n).toBeLessThan(LOGGED_OPERATIONS_PER_USER + 300);
+    const newest = `rename-${LOGGED_OPERATIONS_PER_USER + 599}`;
+    await expect(change('rename', ['p1', 'Sent again'], newest)).resolves.toBe(true);
+    expect(stored('p1')!.name).toBe(`Name ${LOGGED_OPERATIONS_PER_USER + 599}`);
+  }, 60_000);
+
   it('answers a resent change as applied, once', async () => {
     await change('create', ['p1', 'One', [], []], 'op-1');
     await expect(change('create', ['p1', 'One', [], []], 'op-1')).resolves.toBe(true);

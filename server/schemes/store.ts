@@ -38,7 +38,20 @@ export const schemeMigrations = [
     version: 2,
     up: 'ALTER TABLE scheme_operations ADD COLUMN method TEXT;',
   },
+  {
+    version: 3,
+    up: 'CREATE INDEX scheme_operations_user_time ON scheme_operations(user_id, applied_at);',
+  },
 ];
+
+/**
+ * How many applied operation ids the log keeps per user, newest first: far more than a page ever has
+ * in flight, so that a resent change is still known, while a loop of changes cannot grow the log
+ * without end.
+ */
+export const LOGGED_OPERATIONS_PER_USER = 10_000;
+// Pruning costs a scan of the user's log, so it runs after every so many records only.
+const PRUNE_EVERY = 256;
 
 export const OPERATION_ID_REUSED = 'operation-id-reused';
 
@@ -75,6 +88,11 @@ export function createSchemeStorage(db: DB) {
   );
   const recordStatement = db.prepare(
     'INSERT INTO scheme_operations (user_id, operation_id, scheme_id, method, applied_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const pruneStatement = db.prepare(
+    `DELETE FROM scheme_operations WHERE rowid IN (
+       SELECT rowid FROM scheme_operations WHERE user_id = ? ORDER BY applied_at DESC, rowid DESC
+       LIMIT -1 OFFSET ?)`,
   );
   const seededStatement = db.prepare('INSERT OR IGNORE INTO scheme_seeds (user_id, seeded_at) VALUES (?, ?)');
 
@@ -146,7 +164,14 @@ export function createSchemeStorage(db: DB) {
         checkUserQuota(before, false, Buffer.byteLength(text) - Buffer.byteLength(currentText ?? ''));
         write(userId, result.put, creating, text);
       } else deleteStatement.run(result.remove, userId);
-      recordStatement.run(userId, change.operationId, schemeId, change.method, Date.now());
+      const { lastInsertRowid } = recordStatement.run(
+        userId,
+        change.operationId,
+        schemeId,
+        change.method,
+        Date.now(),
+      );
+      if (Number(lastInsertRowid) % PRUNE_EVERY === 0) pruneStatement.run(userId, LOGGED_OPERATIONS_PER_USER);
       return 'applied';
     }),
 
