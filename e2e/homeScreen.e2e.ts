@@ -64,13 +64,11 @@ describe.runIf(hasBrowser)('home screen and palette sidebar in the browser', () 
     const { server, browser } = harness;
     const login = createTestUser(server.db);
     const page = await openSignedInPage(browser, server.url, login);
-    await page.waitForFunction(
-      (id) => (globalThis as unknown as PageSchemes).vireloomSchemes?.syncedUserId.get() === id,
-      login.userId,
-      { timeout: 10_000 },
-    );
+    await page.waitForFunction((id) => globalThis.vireloomSchemes?.syncedUserId.get() === id, login.userId, {
+      timeout: 10_000,
+    });
     await page.evaluate(() => {
-      const { Scheme } = (globalThis as unknown as PageSchemes).vireloomSchemes;
+      const { Scheme } = globalThis.vireloomSchemes!;
       Scheme.create('Ocean', ['007ade']);
       Scheme.create('Café Crème', ['c8a27a']);
     });

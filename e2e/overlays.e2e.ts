@@ -11,42 +11,24 @@ import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openSignedInPage } from './support/signIn';
 
-interface PageColors {
-  ColorControl: { setColor(colour: string): string | false };
-  ActionStack: { back: string[] };
-  State: { get(key: string): unknown; set(key: string, value: unknown): void };
-}
-interface PageSystems {
-  Scheme: {
-    create(name: string, colors: string[]): string | false;
-    setCurrent(id: string): void;
-    getOne(): { name: string; colors: string[] } | undefined;
-  };
-  Modal: { open(template: string, data: unknown): void; close(): void; isOpen(): boolean };
-  modalSettings: unknown;
-}
-declare const vireloomColors: PageColors;
-declare const vireloomSystems: PageSystems;
-declare const vireloomStartup: { ran: string[] };
-
 const WINDOW = { width: 1062, height: 661 };
 
 async function openEditor(page: Page, mode: string): Promise<void> {
   await page.waitForFunction(
-    () => typeof vireloomStartup !== 'undefined' && vireloomStartup.ran.includes('main'),
+    () => typeof vireloomStartup !== 'undefined' && vireloomStartup!.ran.includes('main'),
   );
   await page.evaluate((uiMode) => {
-    const { Scheme } = vireloomSystems;
+    const { Scheme } = vireloomSystems!;
     Scheme.setCurrent(Scheme.create('Overlay palette', ['007ade', 'ff5500', 'ffd500']) as string);
-    vireloomColors.State.set('uiMode', uiMode);
+    vireloomColors!.State.set('uiMode', uiMode);
   }, mode);
   await page.waitForSelector('#controlBar #keyColor');
   // The overlays are mounted once the page has settled, and the main view slides to the screen.
-  await page.waitForFunction(() => vireloomColors.State.get('loaded') === true);
+  await page.waitForFunction(() => vireloomColors!.State.get('loaded') === true);
   await page.waitForTimeout(400);
 }
 
-const currentHex = (page: Page) => page.evaluate(() => String(vireloomColors.State.get('current_hex')));
+const currentHex = (page: Page) => page.evaluate(() => String(vireloomColors!.State.get('current_hex')));
 const hsvHex = (h: number, s: number, v: number) =>
   Compatibility.colorValue(`hsv(${h}, ${s}%, ${v}%)`).toHex();
 
@@ -113,12 +95,12 @@ describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
 
   it('drags in the spectrum field and on the slider in both modes, with one undo step a drag', async () => {
     const page = await open();
-    await page.evaluate(() => vireloomColors.ColorControl.setColor('#ff0000'));
+    await page.evaluate(() => vireloomColors!.ColorControl.setColor('#ff0000'));
     // A colour set from elsewhere moves the handles, and presses wait for that.
     await page.waitForTimeout(450);
     const field = (await page.locator('#colorSpectrum_holder').boundingBox())!;
     const track = (await page.locator('.slideRange').boundingBox())!;
-    const undoSteps = () => page.evaluate(() => vireloomColors.ActionStack.back.length);
+    const undoSteps = () => page.evaluate(() => vireloomColors!.ActionStack.back.length);
     const before = await undoSteps();
 
     // RGB: saturation across, value down, at the slider's hue (red).
@@ -158,8 +140,8 @@ describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
     expect(tiles).toBeGreaterThan(0);
     await page.fill('#name', 'From the photo');
     await page.click('#confirm');
-    await page.waitForFunction(() => vireloomSystems.Scheme.getOne()?.name === 'From the photo');
-    const colors = await page.evaluate(() => vireloomSystems.Scheme.getOne()!.colors);
+    await page.waitForFunction(() => vireloomSystems!.Scheme.getOne()?.name === 'From the photo');
+    const colors = await page.evaluate(() => vireloomSystems!.Scheme.getOne()!.colors);
     expect(colors).toHaveLength(tiles);
 
     // Bytes that are no image: the one failure line, and the dialog still takes a file.
@@ -168,7 +150,7 @@ describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
     expect(await page.locator('.imageModal_slider.ready').count()).toBe(0);
     await page.dispatchEvent('#dropArea', 'click');
     await page.click('#cancel');
-    await page.waitForFunction(() => !vireloomSystems.Modal.isOpen());
+    await page.waitForFunction(() => !vireloomSystems!.Modal.isOpen());
 
     // A name holding ".html" goes to the palette import, not to the extractor.
     const pageText = [
@@ -179,7 +161,7 @@ describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
       '-->',
     ];
     await dropFile(page, 'my.html.png', { text: pageText.join('\n') });
-    await page.waitForFunction(() => vireloomSystems.Modal.isOpen());
+    await page.waitForFunction(() => vireloomSystems!.Modal.isOpen());
     expect(await page.locator('.imageModal').count()).toBe(0);
     await page.context().close();
   });
@@ -229,12 +211,12 @@ describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
 
     await page.evaluate(() => {
       localStorage.setItem('reviewCounterX', '18');
-      vireloomColors.State.set('uiMode', 'scale');
+      vireloomColors!.State.set('uiMode', 'scale');
     });
     const tile = page.locator('.colorGroup_column .colorBox >> nth=1');
     await tile.click({ button: 'right' });
     expect(await page.evaluate(() => localStorage.getItem('reviewCounterX'))).toBe('19');
-    await page.evaluate(() => vireloomSystems.Modal.open('settingsModal', {}));
+    await page.evaluate(() => vireloomSystems!.Modal.open('settingsModal', {}));
     await page.waitForSelector('.modalHolder.show');
     await page.evaluate(() => {
       // The 20th copy falls due while the settings are open.
@@ -244,7 +226,7 @@ describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
     });
     expect(await page.evaluate(() => localStorage.getItem('reviewCounterX'))).toBe('20');
     expect(await page.locator('text=Loving Vireloom?').count()).toBe(0);
-    await page.evaluate(() => vireloomSystems.Modal.close());
+    await page.evaluate(() => vireloomSystems!.Modal.close());
     await page.waitForSelector('text=Loving Vireloom?');
     expect(await page.locator('.review_thankYou .thankYouEmoji').count()).toBe(14);
     await page.click('#cancel');

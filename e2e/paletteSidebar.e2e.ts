@@ -4,12 +4,9 @@
  * controls are their drawn size and carry names.
  */
 import { describe, expect, it } from 'vitest';
-import type { SchemeApi } from '../packages/scheme-manager/client/Scheme';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openNewPalette, openReadyPage } from './support/editor';
-
-declare const vireloomSchemes: { Scheme: SchemeApi };
 
 describe.runIf(hasBrowser)('palette sidebar', () => {
   const harness = serverAndBrowser();
@@ -17,12 +14,12 @@ describe.runIf(hasBrowser)('palette sidebar', () => {
   it('draws only the new palette at the first frame after a switch', async () => {
     const { page } = await openReadyPage(harness);
     await openNewPalette(page, 'First', ['111111', '222222', '333333']);
-    const second = await page.evaluate(() => vireloomSchemes.Scheme.create('Second', ['aa0000']) as string);
+    const second = await page.evaluate(() => vireloomSchemes!.Scheme.create('Second', ['aa0000']) as string);
     await page.waitForTimeout(400);
     const drawn = await page.evaluate(
       (id) =>
         new Promise<string[]>((resolve) => {
-          vireloomSchemes.Scheme.setCurrent(id);
+          vireloomSchemes!.Scheme.setCurrent(id);
           // Two frames: the switch has been drawn once.
           requestAnimationFrame(() =>
             requestAnimationFrame(() =>
@@ -44,7 +41,7 @@ describe.runIf(hasBrowser)('palette sidebar', () => {
     const { page } = await openReadyPage(harness);
     await openNewPalette(page, 'Doomed', ['123456']);
     await page.waitForSelector('.titleBarButton.back:not(.hidden)');
-    await page.evaluate(() => vireloomSchemes.Scheme.delete(vireloomSchemes.Scheme.getId()!));
+    await page.evaluate(() => vireloomSchemes!.Scheme.delete(vireloomSchemes!.Scheme.getId()!));
     await page.waitForSelector('.titleBarButton.back.hidden', { state: 'attached', timeout: 3000 });
     await page.context().close();
   });

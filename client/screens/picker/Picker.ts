@@ -5,7 +5,7 @@
  */
 import { ReactiveDict, ReactiveVar, nonreactive } from '../../../platform/both/reactive';
 import { Compatibility } from '../../../shared/libraries/Compatibility';
-import { ActionStack } from '../../libraries/color/ActionStack';
+import { ActionStack } from '../../libraries/color/slots';
 import { ColorControl } from '../../libraries/color/ColorControl';
 import { Cursor } from '../../libraries/drag/Cursor';
 import { State } from '../../libraries/state/State';
