@@ -2,7 +2,7 @@
  * The colour-system sidebar's buttons: the Add menu creates a definition under a free default name
  * and opens its editor with the name field focused; the Export menu lists the server's formats and
  * downloads the system that was open at the press; a section's settings button opens its editor.
- * Menus are native popups at the pointer, which open only inside the desktop shell.
+ * Menus are the options popups of the system layer, opened at the pointer.
  */
 import type { DefinitionType } from '../../../packages/scheme-manager/shared';
 import type { ExportFormat } from '../../../packages/scheme-export';

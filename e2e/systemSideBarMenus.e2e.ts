@@ -1,0 +1,79 @@
+/**
+ * The colour-system sidebar's Add and Export menus, drawn as popups at the pointer: Export lists the
+ * server's formats and downloads the chosen file of the system open at the press; Add creates a
+ * definition under a free name and opens its editor.
+ */
+import { readFile } from 'node:fs/promises';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { SchemeDocument } from '../packages/scheme-manager/shared/schemeDocument';
+import { getExportFormats } from '../server/schemeExport/exportFormats';
+import { createTestUser } from '../server/testing';
+import { hasBrowser } from './support/browser';
+import { serverAndBrowser } from './support/harness';
+import { openSignedInPage } from './support/signIn';
+import { buildSystem, openSystem, sectionIds } from './support/colorSystem';
+
+const POPUP_ITEMS = 'vireloom-shell-overlay[data-kind="popup-menu"] [data-item]';
+
+describe.runIf(hasBrowser)('colour-system sidebar menus', () => {
+  const harness = serverAndBrowser();
+  const popupLabels = (page: Page) => page.locator(POPUP_ITEMS).allTextContents();
+
+  it('downloads the open system through the Export menu and creates a mix through the Add menu', async () => {
+    const login = createTestUser(harness.server.db);
+    const page = await openSignedInPage(harness.browser, harness.server.url, login, {
+      viewport: { width: 1062, height: 661 },
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.waitForFunction(
+      () => vireloomSystems!.Scheme.getAll().some((scheme) => '_id' in scheme),
+      null,
+      {
+        timeout: 10_000,
+      },
+    );
+    await page.waitForSelector('#app.loaded');
+    const ids = await buildSystem(page);
+    await openSystem(page, ids.schemeId);
+
+    await page.click('.openExportMenu');
+    const formats = getExportFormats();
+    await expect.poll(() => popupLabels(page)).toEqual(formats.map((format) => format.label));
+    const css = formats.findIndex((format) => format.format === 'css');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.click(`vireloom-shell-overlay [data-item="${css}"]`),
+    ]);
+    expect(download.suggestedFilename()).toBe('night-sky.css');
+    const file = await readFile((await download.path())!, 'utf8');
+    const names = await page.evaluate(
+      (id) => vireloomSystems!.SystemOutputs.getOutputs(id).map((output) => output.name),
+      ids.schemeId,
+    );
+    // The group's two tokens, the mix's 15 outputs and the sequence's 15.
+    expect(names).toHaveLength(32);
+    for (const name of names) expect(file).toContain(`--${name}:`);
+
+    await page.click('.openAddMenu');
+    await expect
+      .poll(() => popupLabels(page))
+      .toEqual(['Create Token Group', 'Create Sequence', 'Create Mix']);
+    await page.click('vireloom-shell-overlay [data-item="2"]');
+    await expect.poll(() => sectionIds(page).then((shown) => shown.length)).toBe(4);
+    const created = await page.evaluate(
+      (id) => (vireloomSystems!.Scheme.getOne(id) as SchemeDocument).definitions!.at(-1),
+      ids.schemeId,
+    );
+    expect(created).toMatchObject({ type: 'mix', name: 'mix-2' });
+    expect(await page.locator('.systemSideBar_section .sectionLabel').last().textContent()).toBe(
+      'Mix: mix-2',
+    );
+    expect(await page.evaluate(() => vireloomSystems!.modalSettings.get())).toEqual({
+      definitionId: created!._id,
+    });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
