@@ -185,6 +185,16 @@ describe('section sorting', () => {
     expect(h.pending()).toBe(0);
   });
 
+  it('settles when the window loses focus in the middle of a drag', async () => {
+    const h = start();
+    h.press('a', 150);
+    h.move(300);
+    window.dispatchEvent(new Event('blur'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.panel.classList.contains('isSortingSections')).toBe(false);
+    expect(h.moveDefinition).toHaveBeenCalledWith('s', 'a', 2);
+  });
+
   it.each([
     ['to the end', 'a', 150, 400, ['b', 'c', 'a'], 2],
     ['to the front', 'c', 250, 0, ['c', 'a', 'b'], 0],

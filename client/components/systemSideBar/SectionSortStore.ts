@@ -294,15 +294,20 @@ export function createSectionSortStore(options: SectionSortOptions) {
       return settle(current);
     },
 
-    /** Follows pointer moves and releases in a window; gives a function that stops. */
+    /**
+     * Follows pointer moves and releases in a window; gives a function that stops. The window losing
+     * focus counts as a release, since the release itself may then never reach the page.
+     */
     listen(target: Window): () => void {
       const onMove = (event: MouseEvent) => store.move(event);
       const onUp = () => void store.release();
       target.addEventListener('mousemove', onMove);
       target.addEventListener('mouseup', onUp);
+      target.addEventListener('blur', onUp);
       return () => {
         target.removeEventListener('mousemove', onMove);
         target.removeEventListener('mouseup', onUp);
+        target.removeEventListener('blur', onUp);
       };
     },
 
