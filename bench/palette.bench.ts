@@ -1,73 +1,96 @@
 /**
- * Palette extraction from a 4000×3000 photograph-like picture at the extraction dialog's defaults
- * (64 colours, quality 5), beside the colorthief package's palette extraction of the same pixels,
- * and preset palettes of 10 colours. Medians are printed at the end; nothing is asserted.
+ * Palette extraction from a 4000×3000 photograph-like picture, beside the colorthief package on the
+ * same pixels. Both sides sample 480,000 pixels, skip transparent and near-white ones alike and
+ * quantise in RGB with median cut to the same number of colours; colorthief is told `colorSpace:
+ * 'rgb'`, since its default converts every sampled pixel to OKLCH and back, which the extractor here
+ * does not do. Its palette holds at most 20 colours, so the like-for-like pair asks for 20; the
+ * extraction dialog's own setting (64 colours) is timed on its own. Then the two quantisers alone on
+ * one identical sample of pixels, and preset palettes of 10 colours.
  */
 import { getPalette } from 'colorthief';
-import { createNodeLoader } from 'colorthief/internals';
-import { afterAll, bench, describe } from 'vitest';
+import { createNodeLoader, MmcqQuantizer } from 'colorthief/internals';
+import { bench, describe } from 'vitest';
 import { palendra } from '../packages/palendra';
 import { Vibrant } from '../packages/tinctorel';
+import { MMCQ } from '../packages/tinctorel/quantizer/MMCQ';
 import { MemoryImage } from '../packages/tinctorel/testing/MemoryImage';
 import { photographLike } from './support/photo';
 
 const photo = photographLike(4000, 3000);
-const timings = new Map<string, number[]>();
-
-async function timed(name: string, run: () => unknown): Promise<void> {
-  const start = performance.now();
-  await run();
-  const list = timings.get(name) ?? [];
-  list.push(performance.now() - start);
-  timings.set(name, list);
-}
-
-function median(name: string): number {
-  const sorted = [...(timings.get(name) ?? [NaN])].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-const OURS = 'tinctorel, 64 colours, quality 5';
-// Quality 25 samples every 25th pixel: as many pixels as scaling each side by 1/5.
-const PEER = 'colorthief, 20 colours, quality 25';
-const PEER_DEFAULTS = 'colorthief at its defaults (10 colours, quality 10)';
 // The peer reads the very same bytes, through a byte view of the picture's buffer.
 const peerPixels = {
   ...photo,
   data: new Uint8Array(photo.data.buffer, photo.data.byteOffset, photo.data.byteLength),
 };
 const loader = createNodeLoader({ decoder: async () => peerPixels });
+const runs = { iterations: 15, warmupIterations: 2 };
 
-describe('image palette, 4000×3000', () => {
-  bench(OURS, () => timed(OURS, () => new Vibrant(photo, { ImageClass: MemoryImage }).getPalette()), {
-    iterations: 15,
-    warmupIterations: 2,
-  });
-  bench(PEER, () => timed(PEER, () => getPalette(Buffer.alloc(0), { colorCount: 20, quality: 25, loader })), {
-    iterations: 15,
-    warmupIterations: 2,
-  });
-  bench(PEER_DEFAULTS, () => timed(PEER_DEFAULTS, () => getPalette(Buffer.alloc(0), { loader })), {
-    iterations: 15,
-    warmupIterations: 2,
-  });
+describe('image palette, 4000×3000, 480,000 pixels sampled, 20 colours', () => {
+  bench(
+    'tinctorel: scale each side to 1/5, filter, quantise in RGB, pick the six swatches',
+    async () => {
+      await new Vibrant(photo, { ImageClass: MemoryImage, colorCount: 20, quality: 5 }).getPalette();
+    },
+    runs,
+  );
+  bench(
+    "colorthief getPalette, colorSpace 'rgb': every 25th pixel, filter, quantise in RGB (peer)",
+    async () => {
+      await getPalette(Buffer.alloc(0), { colorCount: 20, quality: 25, colorSpace: 'rgb', loader });
+    },
+    runs,
+  );
+});
+
+describe('image palette, 4000×3000, the extraction dialog setting', () => {
+  bench(
+    'tinctorel, 64 colours, quality 5',
+    async () => {
+      await new Vibrant(photo, { ImageClass: MemoryImage }).getPalette();
+    },
+    runs,
+  );
+});
+
+// Every 25th pixel of the picture, as colorthief samples at quality 25: once as the RGBA bytes the
+// quantiser here reads, once as the [r, g, b] list colorthief's quantiser takes.
+const sampled = new Uint8ClampedArray(Math.ceil(photo.data.length / 4 / 25) * 4);
+const tuples: Array<[number, number, number]> = [];
+for (let pixel = 0, at = 0; pixel < photo.data.length / 4; pixel += 25, at += 4) {
+  const [r, g, b, a] = photo.data.subarray(pixel * 4, pixel * 4 + 4);
+  sampled.set([r!, g!, b!, a!], at);
+  tuples.push([r!, g!, b!]);
+}
+const peerQuantizer = new MmcqQuantizer();
+await peerQuantizer.init();
+
+describe(`quantiser alone, ${tuples.length.toLocaleString('en')} pixels, 64 colours`, () => {
+  bench(
+    'tinctorel MMCQ, from RGBA bytes',
+    () => {
+      MMCQ(sampled, { colorCount: 64 });
+    },
+    runs,
+  );
+  bench(
+    'colorthief MmcqQuantizer, from a list of [r, g, b] (peer)',
+    () => {
+      peerQuantizer.quantize(tuples, 64);
+    },
+    runs,
+  );
 });
 
 const PRESETS = ['pastel', 'fluo', 'blue-ocean'] as const;
 
 describe('preset palette, 10 colours', () => {
   for (const preset of PRESETS) {
-    bench(preset, () => timed(preset, () => palendra(10, { colorSpace: preset })), { iterations: 20 });
+    bench(
+      preset,
+      () => {
+        palendra(10, { colorSpace: preset });
+      },
+      { iterations: 20 },
+    );
   }
-});
-
-afterAll(() => {
-  const ours = median(OURS);
-  const lines = [
-    `median ${OURS}: ${ours.toFixed(1)} ms (goal under 150 ms)`,
-    `median ${PEER}: ${median(PEER).toFixed(1)} ms, ratio peer / ours = ${(median(PEER) / ours).toFixed(2)}`,
-    `median ${PEER_DEFAULTS}: ${median(PEER_DEFAULTS).toFixed(1)} ms, ratio peer / ours = ${(median(PEER_DEFAULTS) / ours).toFixed(2)}`,
-    ...PRESETS.map((preset) => `median palendra 10 colours "${preset}": ${median(preset).toFixed(1)} ms`),
-  ];
-  console.log(lines.join('\n'));
 });

@@ -1,0 +1,119 @@
+/**
+ * The library peers of the generators' benchmark: each colour space's blend and monochromatic ramp
+ * done directly with culori or chroma-js, giving the same colours as the generator of that space, and
+ * the colours both sides are fed, spread over the whole hue circle at varied saturation and lightness.
+ */
+import chroma from 'chroma-js';
+import { converter, displayable, formatHex, interpolate, samples, type Mode } from 'culori';
+
+// 24 hues in a scattered order, each with its own saturation and lightness.
+export const COLORS = Array.from({ length: 24 }, (_, i) =>
+  formatHex({
+    mode: 'hsl',
+    h: (i * 7 * 15) % 360,
+    s: 0.35 + ((i * 5) % 11) / 20,
+    l: 0.3 + ((i * 3) % 9) / 20,
+  }),
+);
+
+/** A walk through the colours; each side of a pair has its own, so both see the same inputs. */
+export function walk() {
+  let step = 0;
+  return () => {
+    step = (step + 1) % COLORS.length;
+    return COLORS[step]!;
+  };
+}
+export const partnerOf = (color: string) => COLORS[(COLORS.indexOf(color) + 7) % COLORS.length]!;
+
+/** The blend through two colours as culori interpolates it in the mode, as hex. */
+function culoriBlend(mode: Mode, colors: string[], count: number): string[] {
+  const at = interpolate(colors, mode);
+  return samples(count).map((t) => formatHex(at(t)));
+}
+
+function oklchBlend(colors: string[], count: number) {
+  const at = interpolate(colors, 'oklch');
+  return samples(count).map((t) => {
+    const color = at(t);
+    return { hex: formatHex(color), clipped: !displayable(color) };
+  });
+}
+
+/** From the colour's own value, steps of max / count upwards, wrapping past max, highest first. */
+function steps(max: number, count: number, start: number): number[] {
+  return Array.from({ length: count }, (_, i) => {
+    const value = start + (i * max) / count;
+    return value > max ? value - max : value;
+  }).sort((a, b) => b - a);
+}
+
+/** Lightness (HSL) or value (HSV) in percent steps from the colour's own, hue and saturation kept, as hex. */
+function hslRamp(color: string, count: number): string[] {
+  const base = converter('hsl')(color)!;
+  return steps(100, count, base.l * 100).map((l) => formatHex({ ...base, l: l / 100 }));
+}
+
+function hsvRamp(color: string, count: number): string[] {
+  const base = converter('hsv')(color)!;
+  return steps(100, count, base.v * 100).map((v) => formatHex({ ...base, v: v / 100 }));
+}
+
+function oklchRamp(color: string, count: number) {
+  const base = converter('oklch')(color)!;
+  return steps(1, count, base.l).map((l) => {
+    const shade = { ...base, l };
+    return { hex: formatHex(shade), clipped: !displayable(shade) };
+  });
+}
+
+/** Lab lightness steps as chroma-js converts them (its Lab white point and clipping), as hex. */
+function labRamp(color: string, count: number): string[] {
+  const [l, a, b] = chroma(color).lab();
+  return steps(100, count, l).map((step) => chroma.lab(step, a, b).hex());
+}
+
+const corrected = (colors: string[], count: number) => chroma.scale(colors).correctLightness().colors(count);
+
+export interface Peer {
+  label: string;
+  run(color: string, count: number): unknown;
+}
+
+export const BLEND_PEERS: Record<string, Peer> = {
+  rgb: { label: "culori 'rgb' interpolation", run: (c, n) => culoriBlend('rgb', [c, partnerOf(c)], n) },
+  // culori's linear RGB uses the sRGB curve, chroma-js's a plain square: the same operation is chroma-js's.
+  lrgb: {
+    label: "chroma-js scale().mode('lrgb')",
+    run: (c, n) =>
+      chroma
+        .scale([c, partnerOf(c)])
+        .mode('lrgb')
+        .colors(n),
+  },
+  lch: { label: "culori 'lab' interpolation", run: (c, n) => culoriBlend('lab', [c, partnerOf(c)], n) },
+  hsl: { label: "culori 'hsl' interpolation", run: (c, n) => culoriBlend('hsl', [c, partnerOf(c)], n) },
+  oklch: {
+    label: "culori 'oklch' interpolation with its gamut test",
+    run: (c, n) => oklchBlend([c, partnerOf(c)], n),
+  },
+};
+
+export const RAMP_PEERS: Record<string, Peer> = {
+  hsl: { label: 'culori HSL lightness steps', run: hslRamp },
+  hsv: { label: 'culori HSV value steps', run: hsvRamp },
+  lch: { label: 'chroma-js Lab lightness steps', run: labRamp },
+  oklch: { label: 'culori OKLCH lightness steps with its gamut test', run: oklchRamp },
+  'hsl*': {
+    label: 'culori HSL steps, then chroma-js scale().correctLightness()',
+    run: (c, n) => corrected(hslRamp(c, n), n),
+  },
+  'hsv*': {
+    label: 'culori HSV steps, then chroma-js scale().correctLightness()',
+    run: (c, n) => corrected(hsvRamp(c, n), n),
+  },
+  wb: {
+    label: 'chroma-js scale(white, colour, black).correctLightness()',
+    run: (c, n) => corrected(['#ffffff', c, '#000000'], n),
+  },
+};
