@@ -1,13 +1,11 @@
 /**
- * Colour engine speed. A channel scrubber recomputes every list on screen each frame, so each
- * generator is timed at 5, 15 and 48 colours beside its plain culori equivalent (an OKLCH
- * interpolation of the same count), and one figure covers a whole screen: the wheel's 12 slices in
- * "ryb", one harmony set, one blend of 15 and one monochromatic ramp of 15.
+ * Colour engine speed for what has no library peer: the pigment harmonies (RYB and CMYK wheels) at
+ * 5, 15 and 48 colours, and one figure for a whole screen: the wheel's 12 slices in "ryb", one harmony
+ * set, one blend of 15 and one monochromatic ramp of 15. The blends and ramps of every colour space
+ * are timed beside culori and chroma-js in generators.bench.ts.
  */
 import { bench, describe } from 'vitest';
-import { formatHex, interpolate, samples } from 'culori';
 import ColorTools from '../shared/libraries/ColorTools';
-import { blendGeneratorsByColorSpace, monochromaticGeneratorsByColorSpace } from '../shared/schemeGenerators';
 import SchemeGenerators from '../shared/schemeGenerators';
 
 const SECOND = '#ffd500';
@@ -21,43 +19,8 @@ function nextColor(): string {
   return `#00${(0x40 + step).toString(16).padStart(2, '0')}de`;
 }
 
-function culoriBlend(count: number): string[] {
-  const at = interpolate([nextColor(), SECOND], 'oklch');
-  return samples(count).map((t) => formatHex(at(t)));
-}
-
-function culoriRamp(count: number): string[] {
-  const at = interpolate(['#ffffff', nextColor(), '#000000'], 'oklch');
-  return samples(count).map((t) => formatHex(at(t)));
-}
-
 for (const count of COUNTS) {
-  describe(`blend of ${count}`, () => {
-    bench('culori oklch (reference)', () => {
-      culoriBlend(count);
-    });
-    for (const [space, generate] of Object.entries(blendGeneratorsByColorSpace)) {
-      bench(space, () => {
-        generate([nextColor(), SECOND], count, OPTIONS);
-      });
-    }
-  });
-
-  describe(`monochromatic of ${count}`, () => {
-    bench('culori oklch (reference)', () => {
-      culoriRamp(count);
-    });
-    for (const [space, generate] of Object.entries(monochromaticGeneratorsByColorSpace)) {
-      bench(space, () => {
-        generate(nextColor(), count);
-      });
-    }
-  });
-
   describe(`pigment harmonies of ${count}`, () => {
-    bench('culori oklch (reference)', () => {
-      culoriBlend(count);
-    });
     bench('ryb wheel', () => {
       ColorTools.GenerateRybPalette(nextColor(), count, 'wheel');
     });

@@ -1,7 +1,7 @@
 /**
  * The page's generators at their default counts and initial modes, signed in: `generate` with the
  * cache empty (cold) beside the engine's own formula for the same list (reference), and with the
- * list cached (warm); and `preGenerate` of the tones generator, which computes all 13 modes.
+ * list cached (warm, a cache hit that computes nothing); and `preGenerate` of the tones generator, which computes all 13 modes.
  */
 import { bench, describe } from 'vitest';
 import { storeLogin } from '../client/testing/page';
@@ -43,7 +43,7 @@ for (const name of GENERATORS) {
       Weftor.cache.clear();
       generator.generate();
     });
-    bench('generate, warm', () => {
+    bench('generate, warm: a cache hit, no colours computed', () => {
       // The first run fills the cache; every later run finds its list there.
       if (Weftor.cache.size === 0) generator.preGenerate();
       generator.generate();
