@@ -7,6 +7,8 @@ import type { CodedErrorShape } from './liveData';
 export const LIVE_DATA_EVENT = 'ld';
 /** Socket.io path of the live-data connection on the application's server. */
 export const LIVE_DATA_PATH = '/live';
+/** The collection in which the server publishes the signed-in user's own account record. */
+export const ACCOUNTS_COLLECTION = 'users';
 
 export type Fields = Record<string, unknown>;
 

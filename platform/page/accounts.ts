@@ -10,8 +10,6 @@ import { PageStorage } from './storage';
 export const LOGIN_TOKEN_KEY = 'vireloom.loginToken';
 export const LOGIN_TOKEN_EXPIRES_KEY = 'vireloom.loginTokenExpires';
 export const USER_ID_KEY = 'vireloom.userId';
-/** The client collection into which the server publishes the signed-in user's own account record. */
-export const ACCOUNTS_COLLECTION = 'users';
 
 export interface StoredLogin {
   userId: string;

@@ -2,7 +2,7 @@
  * Accounts: logging a connection in with a login token, logging out, and publishing the signed-in
  * user's own account record (`_id`, `emails`, `settings`) into the page's "users" collection.
  */
-import { ACCOUNTS_COLLECTION } from '../../platform/page/accounts';
+import { ACCOUNTS_COLLECTION } from '../../platform/both/liveDataProtocol';
 import { CodedError } from '../../platform/both/liveData';
 import { requireArgCount, requireRecord, requireString } from '../liveData/check';
 import type { ServerModule } from '../liveData/registry';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ColorCodes } from '../../packages/scheme-manager/shared/colorCodes';
+import { ColorCodes } from './colorCodes';
 import { SystemLimits } from '../../packages/scheme-manager/shared/systemLimits';
 import { SystemColors, type GeneratedDefinition } from './systemColors';
 import { SystemColors as FromIndex } from '.';

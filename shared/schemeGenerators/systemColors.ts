@@ -5,7 +5,7 @@
  * code, "#" and six upper-case hex digits, whatever form the generator wrote it in.
  */
 // The colour-code format is the colour engine's, kept beside the colour-system rules that store it.
-import { ColorCodes } from '../../packages/scheme-manager/shared/colorCodes';
+import { ColorCodes } from './colorCodes';
 import { generateBlend } from './blend';
 import { generateMonochromatic } from './monochromatic';
 import type { BlendOptions, ColorListEntry } from './types';

@@ -10,7 +10,7 @@
  */
 import { nonreactive, type ReactiveVar } from '../../../platform/both/reactive';
 import { Random } from '../../../platform/both/random';
-import { ColorCodes } from '../shared/colorCodes';
+import { ColorCodes } from '../../../shared/schemeGenerators/colorCodes';
 import { applyDefinitionOperation, type DefinitionOperationMethod } from '../shared/definitionOperations';
 import { Outputs } from '../shared/outputs';
 import type { RejectedOperation } from './queueProcessor';

@@ -1,5 +1,5 @@
 /** The shared rules of colour systems, used alike by the page and by the server. */
-export { ColorCodes } from './colorCodes';
+export { ColorCodes } from '../../../shared/schemeGenerators/colorCodes';
 export { Names } from './names';
 export { SystemLimits } from './systemLimits';
 export { SystemPatterns } from './systemPatterns';

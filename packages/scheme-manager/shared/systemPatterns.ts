@@ -3,7 +3,7 @@
  * generator settings and whole definitions. Records match only with exactly their listed fields.
  */
 import { Match, type Pattern } from '../../../platform/both/check';
-import { ColorCodes } from './colorCodes';
+import { ColorCodes } from '../../../shared/schemeGenerators/colorCodes';
 import { Names } from './names';
 import { SystemLimits } from './systemLimits';
 import type {

@@ -3,7 +3,7 @@
  * hooks that keep the token flag, "cachedUser" and "UserSettings" up to date.
  */
 import { Accounts } from '../../../platform/page/accountsClient';
-import { ACCOUNTS_COLLECTION } from '../../../platform/page/accounts';
+import { ACCOUNTS_COLLECTION } from '../../../platform/both/liveDataProtocol';
 import { connection, hasServer } from '../../../platform/page/connection';
 import { runtimeConfig } from '../../../platform/both/runtimeConfig';
 import { hasLoginToken, isSignedIn } from '../../../platform/page/signedIn';
