@@ -20,27 +20,21 @@ import { hasBrowser, launchBrowser } from '../e2e/support/browser';
 import { startTestServer, type TestServer } from '../e2e/support/server';
 import { openSignedInPage } from '../e2e/support/signIn';
 import { openSystem } from '../e2e/support/colorSystem';
+import {
+  frameCallbacks,
+  longestTask,
+  mainThreadEvents,
+  scriptPerFrame,
+  traced,
+  type Figures,
+  type TraceEvent,
+} from './support/trace';
 
 declare const vireloomSystems: {
   Scheme: SchemeApi;
   SystemScheme: SystemSchemeApi;
   SystemSchemeEditor: SystemSchemeEditorApi;
 };
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { type?: string } };
-}
-
-interface Figures {
-  frames: number[];
-  longestTask: number;
-}
 
 const figures = new Map<string, Figures>();
 let server: TestServer | undefined;
@@ -78,24 +72,6 @@ async function openPageWithSystem(groups: number): Promise<Page> {
   return page;
 }
 
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  // The protocol types trace events as string records; these carry the fields read below.
-  const collect = (data: { value: object[] }) => void events.push(...(data.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories:
-      'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame',
-    transferMode: 'ReportEvents',
-  });
-  await run();
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  return events;
-}
-
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function dragGesture(page: Page): Promise<void> {
@@ -123,47 +99,14 @@ async function dragGesture(page: Page): Promise<void> {
 
 /** Script time per frame and the longest task of the page's main thread, in milliseconds. */
 function measure(events: TraceEvent[]): Figures {
-  const mainThreads = events.filter(
-    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
-  );
-  const tasksOf = (thread: TraceEvent) =>
-    events.filter(
-      (event) => event.pid === thread.pid && event.tid === thread.tid && event.name === 'RunTask',
-    );
-  const main = mainThreads.sort((a, b) => tasksOf(b).length - tasksOf(a).length)[0]!;
-  const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid);
+  const onMain = mainThreadEvents(events);
   // The gesture's frames: from the press until the last frame callback, when every section rests.
   const pressedAt = onMain.find(
     (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'mousedown',
   )?.ts;
-  const lastCallback = Math.max(
-    ...onMain.filter((event) => event.name === 'FireAnimationFrame').map((event) => event.ts),
-  );
-  const frameStarts = onMain
-    .filter((event) => event.name === 'BeginMainThreadFrame')
-    .map((event) => event.ts)
-    .filter((ts) => pressedAt !== undefined && ts >= pressedAt && ts <= lastCallback + 1)
-    .sort((a, b) => a - b);
-  // Top-level script only: nested calls are inside their caller's duration.
-  const scripts = onMain
-    .filter((event) => event.ph === 'X' && (event.name === 'FunctionCall' || event.name === 'EvaluateScript'))
-    .sort((a, b) => a.ts - b.ts);
-  const frames = frameStarts.slice(0, -1).map(() => 0);
-  let reach = -Infinity;
-  for (const script of scripts) {
-    const end = script.ts + (script.dur ?? 0);
-    if (end <= reach) continue;
-    const start = Math.max(script.ts, reach);
-    reach = end;
-    const frame = frameStarts.findIndex((ts) => ts > start) - 1;
-    if (frame < 0 || frame >= frames.length) continue;
-    frames[frame]! += (end - start) / 1000;
-  }
-  const longestTask = Math.max(
-    0,
-    ...onMain.filter((event) => event.name === 'RunTask').map((event) => (event.dur ?? 0) / 1000),
-  );
-  return { frames, longestTask };
+  const lastCallback = Math.max(...frameCallbacks(onMain));
+  const frames = pressedAt === undefined ? [] : scriptPerFrame(onMain, pressedAt, lastCallback + 1);
+  return { frames, longestTask: longestTask(onMain) };
 }
 
 function record(name: string, result: Figures): void {

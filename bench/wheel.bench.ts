@@ -1,0 +1,231 @@
+// @vitest-environment node
+/**
+ * The colour wheel in Chromium, at 12 and at 48 slices, in the HCT colour space (the wheel
+ * generator's most expensive mode), traced: the main thread's script per display frame (median and
+ * worst) during a spin, a hover sweep, a harmony transition and a slice-count morph; the task that
+ * sets the morph up after the step's echo; the recolouring task of a fast flick and of the Random
+ * button's quick spin; and the task after a spin ends, when the chosen colour becomes current and
+ * every reader recomputes. The 48-slice run is repeated with the processor slowed 4×. Goal: under
+ * 4 ms of script per frame at 48 slices, set-up under 16 ms, no task over 50 ms. Printed after the
+ * run; nothing is asserted.
+ */
+import { existsSync } from 'node:fs';
+import { afterAll, bench, describe } from 'vitest';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { createTestUser } from '../server/testing';
+import { hasBrowser, launchBrowser } from '../e2e/support/browser';
+import { startTestServer, type TestServer } from '../e2e/support/server';
+import { openSignedInPage } from '../e2e/support/signIn';
+import {
+  frameCallbacks,
+  longestTask,
+  mainThreadEvents,
+  markTime,
+  medianAndWorst,
+  scriptPerFrame,
+  traced,
+  type TraceEvent,
+} from './support/trace';
+
+const lines: string[] = [];
+let server: TestServer | undefined;
+let browser: Browser | undefined;
+
+if (hasBrowser) {
+  if (!existsSync('dist/index.html')) await build({ logLevel: 'silent' });
+  server = await startTestServer();
+  browser = await launchBrowser();
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const mark = (page: Page, name: string) => page.evaluate((label) => performance.mark(label), name);
+const sliceCount = (page: Page) => page.locator('#wheel path[data-index]').count();
+
+/** Steps a rotator of the screen as a click on its display does; the loopback bridge echoes it. */
+const step = (page: Page, selector: string) =>
+  page.dispatchEvent(`${selector} .rotatorDisplay`, 'mouseup', { button: 0 });
+
+/** Waits until the wheel has stood still for a few frames. */
+async function still(page: Page): Promise<void> {
+  let last = '';
+  for (let tries = 0; tries < 60; tries++) {
+    const now = await page.evaluate(() => document.getElementById('wheel')!.style.transform);
+    if (now === last) return;
+    last = now;
+    await pause(150);
+  }
+}
+
+/** A point on the middle of the ring at `degrees` clockwise from the top, in window pixels. */
+function ringPoint(page: Page, degrees: number) {
+  return page.evaluate((angle) => {
+    const svg = document.getElementById('wheel')!;
+    const box = svg.getBoundingClientRect();
+    const radius = (109 * Math.min(svg.clientWidth, svg.clientHeight)) / 280;
+    const turn = (angle * Math.PI) / 180;
+    return {
+      x: box.left + box.width / 2 + radius * Math.sin(turn),
+      y: box.top + box.height / 2 - radius * Math.cos(turn),
+    };
+  }, degrees);
+}
+
+/** A signed-in page with a palette open on the wheel screen in HCT, at the given slice count. */
+async function openWheel(count: number): Promise<Page> {
+  const page = await openSignedInPage(browser!, server!.url, createTestUser(server!.db), {
+    viewport: { width: 1062, height: 661 },
+  });
+  await page.waitForSelector('#app.loaded');
+  await page.evaluate(() => {
+    const { Scheme } = globalThis.vireloomSchemes!;
+    Scheme.setCurrent(Scheme.create('Bench', ['007ade', 'ff5500']) as string);
+  });
+  await page.waitForSelector('#wheel path[data-index]');
+  for (let tries = 0; tries < 10; tries++) {
+    const onHct = await page.evaluate(() => {
+      const row = document.querySelector('.wheelModeControls [id$="_hct"]');
+      const display = document.querySelector('.wheelModeControls .rotatorDisplay');
+      return !!row && !!display && row.getBoundingClientRect().top === display.getBoundingClientRect().top;
+    });
+    if (onHct) break;
+    await step(page, '.wheelModeControls');
+    await pause(350);
+  }
+  for (let tries = 0; tries < 4 && (await sliceCount(page)) !== count; tries++) {
+    await step(page, '.wheelDisplayControls');
+    await pause(600);
+  }
+  await still(page);
+  return page;
+}
+
+type Onmain = TraceEvent[];
+
+/** Script per frame over the frame callbacks between two marks. */
+function framesBetween(onMain: Onmain, from: string, to: string): number[] {
+  const callbacks = frameCallbacks(onMain, markTime(onMain, from), markTime(onMain, to));
+  if (callbacks.length === 0) return [];
+  return scriptPerFrame(onMain, callbacks[0]! - 20_000, callbacks.at(-1)! + 20_000);
+}
+
+/** The longest task from a mark until the first frame callback after it. */
+function taskUntilFrame(onMain: Onmain, from: string): number {
+  const start = markTime(onMain, from) ?? 0;
+  const first = frameCallbacks(onMain, start)[0] ?? Infinity;
+  return longestTask(onMain, start, first);
+}
+
+/** The longest task after the last frame callback before a mark. */
+function taskAfterFrames(onMain: Onmain, from: string, to: string): number {
+  const callbacks = frameCallbacks(onMain, markTime(onMain, from), markTime(onMain, to));
+  return longestTask(onMain, callbacks.at(-1) ?? 0, markTime(onMain, to));
+}
+
+async function measureWheel(page: Page, cdp: CDPSession, label: string): Promise<void> {
+  const count = await sliceCount(page);
+  const events = await traced(cdp, async () => {
+    // A fast flick from the top: 80° in 48 ms, fast enough to recolour before coasting.
+    const points = await Promise.all([0, 16, 32, 48, 64, 80].map((degrees) => ringPoint(page, degrees)));
+    await mark(page, 'spin-start');
+    await page.mouse.move(points[0]!.x, points[0]!.y);
+    await page.mouse.down();
+    for (const point of points.slice(1)) {
+      await page.mouse.move(point.x, point.y);
+      await pause(8);
+    }
+    await mark(page, 'flick-release');
+    await page.mouse.up();
+    await still(page);
+    await pause(300);
+    await mark(page, 'spin-end');
+
+    // A hover sweep across the slices, round the ring.
+    await mark(page, 'hover-start');
+    for (let degrees = 100; degrees <= 260; degrees += 4) {
+      const point = await ringPoint(page, degrees);
+      await page.mouse.move(point.x, point.y);
+      await pause(16);
+    }
+    await page.mouse.move(5, 650);
+    await pause(400);
+    await mark(page, 'hover-end');
+
+    await mark(page, 'harmony-start');
+    await page.click('.wheelHarmony[data-harmony="techtradic"]');
+    await pause(600);
+    await mark(page, 'harmony-end');
+
+    await mark(page, 'random-start');
+    await page.click('#controlBar #random');
+    await still(page);
+    await pause(300);
+    await mark(page, 'random-end');
+
+    await mark(page, 'morph-start');
+    await step(page, '.wheelDisplayControls');
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('#wheel path[data-index]').length !== n,
+      count,
+    );
+    await pause(700);
+    await mark(page, 'morph-end');
+  });
+  const onMain = mainThreadEvents(events);
+  const prefix = `wheel, ${count} slices (HCT)${label}`;
+  lines.push(
+    `${prefix}, spin: script per frame ${medianAndWorst(framesBetween(onMain, 'flick-release', 'spin-end'))}`,
+    `${prefix}, hover: script per frame ${medianAndWorst(framesBetween(onMain, 'hover-start', 'hover-end'))}`,
+    `${prefix}, harmony transition: script per frame ${medianAndWorst(framesBetween(onMain, 'harmony-start', 'harmony-end'))}`,
+    `${prefix}, morph to the next count: script per frame ${medianAndWorst(framesBetween(onMain, 'morph-start', 'morph-end'))}; ` +
+      `set-up task after the echo ${taskUntilFrame(onMain, 'morph-start').toFixed(1)} ms`,
+    `${prefix}, recolour: fast flick's release task ${taskUntilFrame(onMain, 'flick-release').toFixed(1)} ms, ` +
+      `Random button's task ${taskUntilFrame(onMain, 'random-start').toFixed(1)} ms`,
+    `${prefix}, task after a spin ends: flick ${taskAfterFrames(onMain, 'flick-release', 'spin-end').toFixed(1)} ms, ` +
+      `Random ${taskAfterFrames(onMain, 'random-start', 'random-end').toFixed(1)} ms; ` +
+      `longest task of the run ${longestTask(onMain, markTime(onMain, 'spin-start')).toFixed(1)} ms`,
+  );
+}
+
+const cases = [
+  { count: 12, throttle: 1 },
+  { count: 48, throttle: 1 },
+  { count: 48, throttle: 4 },
+];
+
+afterAll(async () => {
+  for (const line of lines) console.log(line);
+  console.log(
+    'wheel goal: under 4 ms of script per frame at 48 slices, set-up under 16 ms, no task over 50 ms',
+  );
+  await browser?.close();
+  await server?.stop();
+});
+
+describe.runIf(hasBrowser)('colour wheel: spin, hover, harmony, morph and quick random', () => {
+  for (const { count, throttle } of cases) {
+    let page: Page | undefined;
+    let cdp: CDPSession | undefined;
+    const label = throttle === 1 ? '' : `, processor slowed ${throttle}×`;
+    bench(
+      `traced gestures, ${count} slices${label}`,
+      async () => {
+        await measureWheel(page!, cdp!, label);
+      },
+      {
+        iterations: 1,
+        time: 0,
+        warmupIterations: 0,
+        warmupTime: 0,
+        setup: async () => {
+          page = await openWheel(count);
+          cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+        },
+        teardown: async () => {
+          await page?.context().close();
+        },
+      },
+    );
+  }
+});
