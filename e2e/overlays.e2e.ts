@@ -3,11 +3,11 @@
  * (preview, filters, Pair notice, review request), in a real browser at the window's size.
  */
 import { describe, expect, it } from 'vitest';
-import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { Compatibility } from '../shared/libraries/Compatibility';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
+import { bandsPng, dropFile } from './support/drop';
 import { serverAndBrowser } from './support/harness';
 import { openSignedInPage } from './support/signIn';
 
@@ -31,51 +31,6 @@ async function openEditor(page: Page, mode: string): Promise<void> {
 const currentHex = (page: Page) => page.evaluate(() => String(vireloomColors!.State.get('current_hex')));
 const hsvHex = (h: number, s: number, v: number) =>
   Compatibility.colorValue(`hsv(${h}, ${s}%, ${v}%)`).toHex();
-
-/** A PNG in four solid colour bands. */
-function bandsPng(): string {
-  const png = new PNG({ width: 64, height: 64 });
-  const bands = [
-    [230, 30, 30],
-    [30, 90, 220],
-    [250, 210, 40],
-    [40, 160, 80],
-  ];
-  for (let y = 0; y < 64; y += 1)
-    for (let x = 0; x < 64; x += 1) {
-      const [r, g, b] = bands[Math.floor(x / 16)]!;
-      png.data.set([r!, g!, b!, 255], (y * 64 + x) * 4);
-    }
-  return PNG.sync.write(png).toString('base64');
-}
-
-/** Drops a file made in the page on the window, as the browser would deliver it. */
-async function dropFile(
-  page: Page,
-  name: string,
-  content: { base64?: string; noiseBytes?: number; text?: string },
-) {
-  await page.evaluate(
-    ([fileName, file]) => {
-      let bytes: BlobPart;
-      if (file.base64) bytes = Uint8Array.from(atob(file.base64), (char) => char.charCodeAt(0));
-      else if (file.noiseBytes) {
-        const noise = new Uint8Array(file.noiseBytes);
-        for (let index = 0; index < noise.length; index += 4096) noise[index] = index % 251;
-        bytes = noise;
-      } else bytes = file.text ?? '';
-      const transfer = new DataTransfer();
-      transfer.items.add(
-        new File([bytes], fileName, { type: fileName.endsWith('.png') ? 'image/png' : 'text/html' }),
-      );
-      for (const type of ['dragenter', 'dragover', 'drop'])
-        document.body.dispatchEvent(
-          new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }),
-        );
-    },
-    [name, content] as const,
-  );
-}
 
 describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
   const harness = serverAndBrowser();

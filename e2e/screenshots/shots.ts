@@ -4,6 +4,7 @@
  * a row. `signedIn: false` starts at the welcome overlay; `path` is opened instead of the root.
  */
 import type { Page } from 'playwright-core';
+import { bandsPng, dropFile } from '../support/drop';
 import { buildSystem, openSystem } from '../support/colorSystem';
 
 export interface Shot {
@@ -110,6 +111,39 @@ export const SHOTS: Shot[] = [
     name: 'dialog-message',
     steps: (page) => openModal(page, 'messageModal', { title: 'Notice', content: 'A message for the user.' }),
   },
+  {
+    name: 'editor-select-hsl',
+    steps: async (page) => {
+      await openMode(page, 'select');
+      await page.click('.colorView_spectrum_title .option >> nth=1');
+    },
+  },
+  { name: 'dialog-image', steps: (page) => openModal(page, 'imageModal') },
+  {
+    name: 'dialog-image-extracted',
+    steps: async (page) => {
+      await openPalette(page);
+      await dropFile(page, 'bands.png', { base64: bandsPng() });
+      await page.waitForSelector('.imageModal_slider.ready');
+    },
+  },
+  {
+    // F held over a column: its colours as stripes across the window.
+    name: 'preview-palette',
+    steps: async (page) => {
+      await openMode(page, 'scale');
+      await page.hover('.colorGroup_column .colorGroup_title >> nth=0');
+      await page.keyboard.down('f');
+      await page.waitForSelector('#colorPreview');
+    },
+  },
+  ...(['w', 'g', 'b'] as const).map((key) => ({
+    name: `filter-${key}`,
+    steps: async (page: Page) => {
+      await openMode(page, 'scheme');
+      await page.keyboard.down(key);
+    },
+  })),
   { name: 'dialog-settings', steps: (page) => openModal(page, 'settingsModal') },
   { name: 'dialog-paletteCreate', steps: (page) => openModal(page, 'paletteCreateModal') },
   ...['paletteRenameModal', 'paletteDuplicateModal', 'paletteDeleteModal'].map((template) => ({
