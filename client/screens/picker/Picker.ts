@@ -57,12 +57,34 @@ function setAndStore(hsv: Hsv): void {
   data.set('hsv', hsv);
 }
 
-/** A pointer's place inside an element, in the element's own pixels at any scale. */
-function localPoint(element: HTMLElement, clientX: number, clientY: number): { x: number; y: number } {
+/** Where an element stands in the window and how much it is scaled, read once per drag. */
+interface Placement {
+  left: number;
+  top: number;
+  scaleX: number;
+  scaleY: number;
+}
+
+// Reading the box forces a layout, so a drag reads it at the press only: the field does not move
+// while it is dragged in.
+let placement: Placement = { left: 0, top: 0, scaleX: 1, scaleY: 1 };
+
+function place(element: HTMLElement): void {
   const box = element.getBoundingClientRect();
-  const scaleX = box.width > 0 ? element.offsetWidth / box.width : 1;
-  const scaleY = box.height > 0 ? element.offsetHeight / box.height : 1;
-  return { x: (clientX - box.left) * scaleX, y: (clientY - box.top) * scaleY };
+  placement = {
+    left: box.left,
+    top: box.top,
+    scaleX: box.width > 0 ? element.offsetWidth / box.width : 1,
+    scaleY: box.height > 0 ? element.offsetHeight / box.height : 1,
+  };
+}
+
+/** A pointer's place inside the pressed element, in the element's own pixels at any scale. */
+function localPoint(clientX: number, clientY: number): { x: number; y: number } {
+  return {
+    x: (clientX - placement.left) * placement.scaleX,
+    y: (clientY - placement.top) * placement.scaleY,
+  };
 }
 
 export const Picker = {
@@ -150,7 +172,8 @@ export const Picker = {
   pressField(event: MouseEvent): void {
     if (!elements.field) return;
     pickerDragTarget = 'picker';
-    const point = localPoint(elements.field, event.clientX, event.clientY);
+    place(elements.field);
+    const point = localPoint(event.clientX, event.clientY);
     Picker._onMove(clampField(point.x), clampField(point.y));
     Cursor.set('none');
   },
@@ -159,7 +182,8 @@ export const Picker = {
     if (!elements.track) return;
     pickerDragTarget = 'slider';
     elements.track.classList.add(DRAGGING_CLASS);
-    const point = localPoint(elements.track, event.clientX, event.clientY);
+    place(elements.track);
+    const point = localPoint(event.clientX, event.clientY);
     Picker._onSlide(clampSlider(point.y));
     Cursor.set('none');
   },
@@ -191,10 +215,10 @@ function move(event: MouseEvent): void {
     return;
   }
   if (pickerDragTarget === 'picker' && elements.field) {
-    const point = localPoint(elements.field, event.clientX, event.clientY);
+    const point = localPoint(event.clientX, event.clientY);
     Picker._onMove(clampField(point.x), clampField(point.y));
   } else if (pickerDragTarget === 'slider' && elements.track) {
-    const point = localPoint(elements.track, event.clientX, event.clientY);
+    const point = localPoint(event.clientX, event.clientY);
     Picker._onSlide(clampSlider(point.y));
   }
 }

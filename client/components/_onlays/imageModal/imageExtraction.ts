@@ -24,6 +24,8 @@ const FOCUS_DELAY_MS = 600;
 const ERROR_FOCUS_DELAY_MS = 300;
 const EMPTY_DELAY_MS = 400;
 const OPEN_NEW_DELAY_MS = 330;
+export const READ_MEASURE = 'image file read';
+export const EXTRACT_MEASURE = 'image colour extraction';
 
 type ExtractionKey = 'processing' | 'ready' | 'failed' | 'error' | 'errorText' | 'colors';
 export const imageExtraction = new ReactiveDict<boolean | string | string[]>();
@@ -72,8 +74,13 @@ export async function handleFiles(files: ArrayLike<File>): Promise<void> {
   const file = files[0];
   if (!file) return;
   try {
+    const reading = performance.now();
     const address = await readAsDataUrl(file);
+    const extracting = performance.now();
     const palette = await from(address).getPalette();
+    // User timings, for profiling and the benchmarks: how long the file took to read and to extract.
+    performance.measure(READ_MEASURE, { start: reading, end: extracting });
+    performance.measure(EXTRACT_MEASURE, { start: extracting, end: performance.now() });
     imageExtraction.set('colors', swatchColors(palette));
     setTimeout(() => imageExtraction.set('ready', true), READY_DELAY_MS);
     focusName(FOCUS_DELAY_MS);

@@ -1,0 +1,182 @@
+// @vitest-environment node
+/**
+ * The spectrum picker and the image dialog in Chromium, signed in at the window's size.
+ * - Spectrum drag: the script of one mouse move over the field, from the move's event until every
+ *   reader of the working colour has recomputed and the page's view updates have run (measured in the
+ *   page, up to the next task), median and worst over a drag of 300 moves. Goal: under 4 ms.
+ * - A 12-megapixel photograph-like PNG dropped on the window: from the drop to the swatches shown
+ *   (this includes the dialog's own fixed waits of 350 ms before extracting and 300 ms before showing),
+ *   and beside it the file's read and the extraction alone (decode, scale, quantise, name swatches),
+ *   as the page times them. Three drops.
+ * Printed after the run; nothing is asserted.
+ */
+import { existsSync } from 'node:fs';
+import { afterAll, bench, describe } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { createTestUser } from '../server/testing';
+import { hasBrowser, launchBrowser } from '../e2e/support/browser';
+import { startTestServer, type TestServer } from '../e2e/support/server';
+import { openSignedInPage } from '../e2e/support/signIn';
+import { median, note } from './support/timings';
+
+let server: TestServer | undefined;
+let browser: Browser | undefined;
+
+if (hasBrowser) {
+  if (!existsSync('dist/index.html')) await build({ logLevel: 'silent' });
+  server = await startTestServer();
+  browser = await launchBrowser();
+}
+
+async function openPicker(): Promise<Page> {
+  const page = await openSignedInPage(browser!, server!.url, createTestUser(server!.db), {
+    viewport: { width: 1062, height: 661 },
+  });
+  await page.waitForSelector('#app.loaded');
+  await page.evaluate(() => {
+    const { Scheme } = vireloomSystems!;
+    Scheme.setCurrent(Scheme.create('Bench palette', ['007ade', 'ff5500', 'ffd500']) as string);
+    vireloomColors!.State.set('uiMode', 'select');
+  });
+  await page.waitForSelector('#colorSpectrum_holder');
+  await page.waitForFunction(() => vireloomColors!.State.get('loaded') === true);
+  await page.waitForTimeout(500);
+  return page;
+}
+
+const ms = (value: number) => `${value.toFixed(3)} ms`;
+
+describe.runIf(hasBrowser)('spectrum picker and image dialog in Chromium', () => {
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  bench(
+    'spectrum drag: script per mouse move, until every reader recomputed',
+    async () => {
+      const page = await openPicker();
+      const moves = await page.evaluate(async () => {
+        const field = document.getElementById('colorSpectrum_holder')!;
+        const box = field.getBoundingClientRect();
+        const nextTask = () =>
+          new Promise<void>((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(null);
+          });
+        field.dispatchEvent(
+          new MouseEvent('mousedown', {
+            button: 0,
+            buttons: 1,
+            clientX: box.left + 10,
+            clientY: box.top + 10,
+            bubbles: true,
+          }),
+        );
+        await nextTask();
+        const times: number[] = [];
+        for (let index = 0; index < 300; index += 1) {
+          const x = box.left + ((index * 37) % 560);
+          const y = box.top + ((index * 53) % 560);
+          const start = performance.now();
+          window.dispatchEvent(
+            new MouseEvent('mousemove', { buttons: 1, clientX: x, clientY: y, bubbles: true }),
+          );
+          await nextTask();
+          times.push(performance.now() - start);
+        }
+        window.dispatchEvent(new MouseEvent('mouseup', { button: 0, bubbles: true }));
+        return times;
+      });
+      note(
+        `spectrum drag, script per mouse move (300 moves): median ${ms(median(moves))}, worst ${ms(Math.max(...moves))}`,
+      );
+      await page.context().close();
+    },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
+  );
+
+  bench(
+    'image dialog: a dropped 12-megapixel photo, from the drop to the swatches',
+    async () => {
+      const page = await openPicker();
+      const runs = await page.evaluate(async () => {
+        // A photograph-like 4000 × 3000 picture: a sky, hills, a sun and grain.
+        const canvas = document.createElement('canvas');
+        canvas.width = 4000;
+        canvas.height = 3000;
+        const context = canvas.getContext('2d')!;
+        const sky = context.createLinearGradient(0, 0, 0, 3000);
+        sky.addColorStop(0, '#2a6fd6');
+        sky.addColorStop(0.55, '#f6c28b');
+        sky.addColorStop(1, '#3d6b2a');
+        context.fillStyle = sky;
+        context.fillRect(0, 0, 4000, 3000);
+        context.fillStyle = '#f9e27a';
+        context.beginPath();
+        context.arc(3000, 900, 300, 0, Math.PI * 2);
+        context.fill();
+        for (const [x, color] of [
+          [600, '#c43426'],
+          [2200, '#40286e'],
+          [3400, '#e8ba28'],
+        ] as const) {
+          context.fillStyle = color;
+          context.fillRect(x, 2000, 500, 700);
+        }
+        const grain = context.getImageData(0, 0, 4000, 3000);
+        let seed = 0x9e3779b9;
+        for (let index = 0; index < grain.data.length; index += 4) {
+          seed ^= seed << 13;
+          seed ^= seed >>> 17;
+          seed ^= seed << 5;
+          const offset = ((seed >>> 0) % 17) - 8;
+          grain.data[index] += offset;
+          grain.data[index + 1] += offset;
+          grain.data[index + 2] += offset;
+        }
+        context.putImageData(grain, 0, 0);
+        const blob = await new Promise<Blob>((resolve) =>
+          canvas.toBlob((made) => resolve(made!), 'image/png'),
+        );
+        const file = new File([blob], 'photo.png', { type: 'image/png' });
+
+        const results: { endToEnd: number; read: number; extract: number; bytes: number }[] = [];
+        for (let run = 0; run < 3; run += 1) {
+          performance.clearMeasures();
+          const transfer = new DataTransfer();
+          transfer.items.add(file);
+          const start = performance.now();
+          document.body.dispatchEvent(
+            new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }),
+          );
+          await new Promise<void>((resolve) => {
+            const poll = () =>
+              document.querySelector('.imageModal_slider.ready') ? resolve() : requestAnimationFrame(poll);
+            poll();
+          });
+          const endToEnd = performance.now() - start;
+          const [read] = performance.getEntriesByName('image file read');
+          const [extract] = performance.getEntriesByName('image colour extraction');
+          results.push({
+            endToEnd,
+            read: read?.duration ?? NaN,
+            extract: extract?.duration ?? NaN,
+            bytes: file.size,
+          });
+          vireloomSystems!.Modal.close();
+          await new Promise((resolve) => setTimeout(resolve, 500));
+        }
+        return results;
+      });
+      const pick = (key: 'endToEnd' | 'read' | 'extract') => median(runs.map((run) => run[key]));
+      note(
+        `image dialog, 12-megapixel PNG (${(runs[0]!.bytes / 1e6).toFixed(1)} MB), median of 3: drop to swatches ${ms(pick('endToEnd'))} (of which 650 ms are the dialog's fixed waits); file read ${ms(pick('read'))}; extraction alone ${ms(pick('extract'))}`,
+      );
+      await page.context().close();
+    },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
+  );
+});
