@@ -53,6 +53,14 @@ export const TEMPLATES = [
   'colorSystem_editTokenGroup',
   'colorSystem_editSequence',
   'colorSystem_editMix',
+  // the definition editor's shell and the content of each definition type
+  'colorSystemDefinitionEditor',
+  'systemDefinition_definitionHeader',
+  'systemDefinition_settingField',
+  'systemDefinition_mix',
+  'systemDefinition_sequence',
+  'systemDefinition_tokenGroup',
+  'systemDefinition_token',
   // dialog rows
   'titleRow',
   'textRow',

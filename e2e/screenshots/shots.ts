@@ -153,4 +153,15 @@ export const SHOTS: Shot[] = [
       await openModal(page, template);
     },
   })),
+  { name: 'dialog-colorSystemCreate', steps: (page) => openModal(page, 'colorSystem_create') },
+  ...(['groupId', 'mixId', 'sequenceId'] as const).map((definition) => ({
+    // Each definition editor, opened from its section's settings button.
+    name: `dialog-colorSystemEdit-${definition.replace('Id', '')}`,
+    steps: async (page: Page) => {
+      const ids = await buildSystem(page);
+      await openSystem(page, ids.schemeId);
+      await page.click(`[data-definition-id="${ids[definition]}"] .openSectionSettings`);
+      await page.waitForSelector('#colorSystemDefinitionEditor');
+    },
+  })),
 ];

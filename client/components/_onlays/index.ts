@@ -49,6 +49,8 @@ export {
 };
 export type * from './rows';
 export { Onboarding, WelcomeOverlay } from './welcomeScreen';
+// The colour-system create dialog and definition editors.
+import './colorSystem';
 
 registerTemplate('modal', ModalHolder);
 registerTemplate(MESSAGE_MODAL, MessageModal);

@@ -6,15 +6,10 @@
  */
 import type { DefinitionType } from '../../../packages/scheme-manager/shared';
 import type { ExportFormat } from '../../../packages/scheme-export';
-import type { TemplateName } from '../../seams/names';
+import { colorSystemModalTemplatesByType } from '../../libraries/dialogs/systemEditors/editorTables';
 import type { OptionsMenuItem, PopupPoint } from '../../libraries/System/OptionsMenu';
 
-/** The editor dialog of each definition type. */
-export const colorSystemModalTemplatesByType: Record<DefinitionType, TemplateName> = {
-  tokenGroup: 'colorSystem_editTokenGroup',
-  sequence: 'colorSystem_editSequence',
-  mix: 'colorSystem_editMix',
-};
+export { colorSystemModalTemplatesByType };
 
 export const ADD_MENU: readonly { label: string; type: DefinitionType }[] = [
   { label: 'Create Token Group', type: 'tokenGroup' },
