@@ -7,7 +7,7 @@
  */
 import { nextTick, type Ref } from 'vue';
 import { DefinitionDraftStore } from '../../../libraries/dialogs/systemEditors';
-import { useReactive } from '../../../main/useReactive';
+import { useReactive } from '../../../libraries/state/useReactive';
 
 /** Each field's own left padding, before any prefix was fitted into it. */
 const basePadding = new WeakMap<HTMLInputElement, number>();
