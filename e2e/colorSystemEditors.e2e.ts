@@ -12,10 +12,8 @@ import { createSchemeStorage } from '../server/schemes/store';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
-import { openSignedInPage, type TestLogin } from './support/signIn';
-import { buildSystem, openSystem, type SystemIds } from './support/colorSystem';
-
-const WINDOW = { width: 1062, height: 661 };
+import type { TestLogin } from './support/signIn';
+import { buildSystem, openSchemesPage, openSystem, type SystemIds } from './support/colorSystem';
 
 describe.runIf(hasBrowser)('colour-system dialogs in the browser', () => {
   const harness = serverAndBrowser();
@@ -33,18 +31,7 @@ describe.runIf(hasBrowser)('colour-system dialogs in the browser', () => {
         .all(login.userId, schemeId) as Array<{ method: string }>
     ).map((row) => row.method);
 
-  async function signedInPage(login: TestLogin): Promise<Page> {
-    const page = await openSignedInPage(harness.browser, harness.server.url, login, { viewport: WINDOW });
-    await page.waitForFunction(
-      () => vireloomSystems!.Scheme.getAll().some((scheme) => '_id' in scheme),
-      null,
-      {
-        timeout: 10_000,
-      },
-    );
-    await page.waitForSelector('#app.loaded');
-    return page;
-  }
+  const signedInPage = (login: TestLogin) => openSchemesPage(harness.browser, harness.server.url, login);
 
   /** A signed-in page open on the test system, once the server holds all of it. */
   async function pageOnSystem(): Promise<{ page: Page; login: TestLogin; ids: SystemIds; errors: string[] }> {

@@ -10,10 +10,8 @@ import { createSchemeStorage } from '../server/schemes/store';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
-import { openSignedInPage, type TestLogin } from './support/signIn';
-import { buildSystem, openSystem, sectionIds, type SystemIds } from './support/colorSystem';
-
-const WINDOW = { width: 1062, height: 661 };
+import type { TestLogin } from './support/signIn';
+import { buildSystem, openSchemesPage, openSystem, sectionIds, type SystemIds } from './support/colorSystem';
 
 describe.runIf(hasBrowser)('colour-system sidebar in the browser', () => {
   const harness = serverAndBrowser();
@@ -21,18 +19,7 @@ describe.runIf(hasBrowser)('colour-system sidebar in the browser', () => {
   const stored = (login: TestLogin, id: string): SchemeDocument | undefined =>
     createSchemeStorage(harness.server.db).find(login.userId, id);
 
-  async function signedInPage(login: TestLogin): Promise<Page> {
-    const page = await openSignedInPage(harness.browser, harness.server.url, login, { viewport: WINDOW });
-    await page.waitForFunction(
-      () => vireloomSystems!.Scheme.getAll().some((scheme) => '_id' in scheme),
-      null,
-      {
-        timeout: 10_000,
-      },
-    );
-    await page.waitForSelector('#app.loaded');
-    return page;
-  }
+  const signedInPage = (login: TestLogin) => openSchemesPage(harness.browser, harness.server.url, login);
 
   /** Drags with the primary button from the middle of one element to the middle of another. */
   async function dragBetween(page: Page, from: string, to: string, during?: () => Promise<void>) {

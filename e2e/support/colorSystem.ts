@@ -1,5 +1,6 @@
-/** A colour system made in a signed-in page: a token group of two tokens, a mix and a sequence. */
-import type { Page } from 'playwright-core';
+/** Colour systems in a signed-in page: the page itself, and a system of a token group of two tokens, a mix and a sequence. */
+import type { Browser, Page } from 'playwright-core';
+import { openSignedInPage, type TestLogin } from './signIn';
 import type { SchemeDocument } from '../../packages/scheme-manager/shared/schemeDocument';
 import type { TokenGroupDefinition } from '../../packages/scheme-manager/shared';
 
@@ -50,4 +51,16 @@ export function sectionIds(page: Page): Promise<string[]> {
   return page
     .locator('.systemSideBar_section')
     .evaluateAll((sections) => sections.map((section) => section.getAttribute('data-definition-id')!));
+}
+
+export const WINDOW = { width: 1062, height: 661 };
+
+/** A signed-in page in the window's size, once the user's own schemes have arrived and it has loaded. */
+export async function openSchemesPage(browser: Browser, url: string, login: TestLogin): Promise<Page> {
+  const page = await openSignedInPage(browser, url, login, { viewport: WINDOW });
+  await page.waitForFunction(() => vireloomSystems!.Scheme.getAll().some((scheme) => '_id' in scheme), null, {
+    timeout: 10_000,
+  });
+  await page.waitForSelector('#app.loaded');
+  return page;
 }
