@@ -7,7 +7,6 @@ import { nextTick } from 'vue';
 import { flush } from '../../../platform/both/reactive';
 import { Scheme, SystemScheme } from '../../../packages/scheme-manager';
 import { SchemeExport } from '../../../packages/scheme-export';
-import type { SystemDefinition } from '../../../packages/scheme-manager/shared';
 import { Drag } from '../../libraries/drag/Drag';
 import { Modal } from '../../libraries/dialogs/Modal';
 import { SystemSchemeEditor } from '../../libraries/schemes/SystemSchemeEditor';
@@ -25,10 +24,12 @@ export const SystemSideBarDropStore = createDropStore({
 });
 
 export const SystemSideBarSectionSortStore = createSectionSortStore({
-  storedDefinitionIds: (schemeId) =>
-    ((Scheme.getOne(schemeId) as { definitions?: SystemDefinition[] } | undefined)?.definitions ?? []).map(
+  storedDefinitionIds: (schemeId) => {
+    const scheme = Scheme.getOne(schemeId);
+    return (Scheme.isColorSystem(scheme) ? (scheme.definitions ?? []) : []).map(
       (definition) => definition._id,
-    ),
+    );
+  },
   moveDefinition: (schemeId, definitionId, index) =>
     runOperation(() => SystemScheme.moveDefinition(schemeId, definitionId, index)),
   redraw: async () => {

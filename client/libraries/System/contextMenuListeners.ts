@@ -9,7 +9,7 @@ import { getDesktopBridge, type DesktopBridge } from '../../../platform/page/des
 import { nonreactive } from '../../../platform/both/reactive';
 import { onStartup } from '../../../platform/page/startup';
 import { Scheme, SystemScheme } from '../../../packages/scheme-manager';
-import { isColorSystem, type SchemeDocument } from '../../../packages/scheme-manager/shared/schemeDocument';
+import { isColorSystem } from '../../../packages/scheme-manager/shared/schemeDocument';
 import { Modal } from '../dialogs/Modal';
 import { PALETTE_DUPLICATE_MODAL } from '../dialogs/paletteDuplicateModal';
 import { SchemeNames } from '../schemes/SchemeNames';
@@ -52,7 +52,7 @@ function paletteCommands(store: PaletteCommandStore): Record<string, () => void>
     'palette/rename': () => Modal.open(PALETTE_MODALS.rename, {}),
     'palette/duplicate'() {
       const id = targetSchemeId(store);
-      const scheme = id === undefined ? undefined : (store.Scheme.getOne(id) as SchemeDocument | undefined);
+      const scheme = id === undefined ? undefined : store.Scheme.getOne(id);
       if (!scheme) return;
       if (isColorSystem(scheme))
         store.SystemScheme.duplicate(scheme._id, store.findAvailableCopyName(scheme.name));

@@ -8,7 +8,7 @@ import { autorun, nonreactive, ReactiveVar, type Computation } from '../../../pl
 import { isSignedIn } from '../../../platform/page/signedIn';
 import { Scheme, ServerData } from '../../../packages/scheme-manager';
 import type { SchemeApi } from '../../../packages/scheme-manager/client/Scheme';
-import { isColorSystem, type SchemeDocument } from '../../../packages/scheme-manager/shared/schemeDocument';
+import { isColorSystem } from '../../../packages/scheme-manager/shared/schemeDocument';
 import { Compatibility } from '../../../shared/libraries/Compatibility';
 import { _blockAnimation } from '../drag/blockAnimation';
 import { MESSAGE_MODAL, Modal } from '../dialogs/Modal';
@@ -61,7 +61,7 @@ export function createFavorites(options: FavoritesOptions) {
       const id = options.Scheme.getId();
       // Without an open scheme there is nothing to write the list to.
       if (id === null) return false;
-      if (isColorSystem(options.Scheme.getOne(id) as SchemeDocument | undefined)) return false;
+      if (isColorSystem(options.Scheme.getOne(id))) return false;
       return options.Scheme.update(id, [...list.get()]);
     });
   }
@@ -79,7 +79,7 @@ export function createFavorites(options: FavoritesOptions) {
       if (id === null) return;
       nonreactive(() => options.blockAnimation());
       autorun(() => {
-        const scheme = options.Scheme.getOne(id) as Partial<SchemeDocument> | undefined;
+        const scheme = options.Scheme.getOne(id);
         const colors = (scheme?.colors ?? []).map(listed);
         if (!sameList(colors, current())) list.set(colors);
       });

@@ -3,13 +3,14 @@
  * screen and the editors list them. A palette's colours are its stored colours.
  */
 import { DefinitionOutputs } from '../../../packages/scheme-manager/shared/definitionOutputs';
+import { isColorSystem } from '../../../packages/scheme-manager/shared/schemeDocument';
 import type { DefinitionOutput, SystemDefinition } from '../../../packages/scheme-manager/shared';
 import { Scheme, SystemScheme } from '../../../packages/scheme-manager';
 
 export interface OutputScheme {
   _id?: string;
   type?: string;
-  colors?: string[];
+  colors?: readonly string[];
   definitions?: SystemDefinition[];
 }
 
@@ -42,8 +43,8 @@ export function createSystemOutputs(options: SystemOutputsOptions) {
     },
 
     /** A palette's colours as stored; a colour system's output colours in output order. */
-    getSchemeColors(scheme: OutputScheme): string[] {
-      if (scheme.type !== 'system') return scheme.colors ?? [];
+    getSchemeColors(scheme: OutputScheme): readonly string[] {
+      if (!isColorSystem(scheme)) return scheme.colors ?? [];
       return DefinitionOutputs.calculateSystemOutputs(scheme.definitions ?? []).map((output) => output.color);
     },
   };
@@ -52,6 +53,6 @@ export function createSystemOutputs(options: SystemOutputsOptions) {
 export type SystemOutputsApi = ReturnType<typeof createSystemOutputs>;
 
 export const SystemOutputs = createSystemOutputs({
-  getScheme: (schemeId) => Scheme.getOne(schemeId) as OutputScheme | undefined,
+  getScheme: (schemeId) => Scheme.getOne(schemeId),
   getTokenGroupOutputs: (schemeId, groupId) => SystemScheme.getTokenGroupOutputs(schemeId, groupId),
 });

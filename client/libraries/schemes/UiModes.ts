@@ -6,7 +6,7 @@ import { UI_MODES, type UiMode } from '../state/State';
 
 export const UiModes = {
   listAvailable(): UiMode[] {
-    const isSystem = (Scheme.getOne() as { type?: string } | undefined)?.type === 'system';
+    const isSystem = Scheme.isColorSystem(Scheme.getOne());
     return isSystem ? UI_MODES.filter((mode) => mode !== 'blend') : [...UI_MODES];
   },
 

@@ -6,7 +6,7 @@
 import type { ComputedRef } from 'vue';
 import { Random } from '../../../platform/both/random';
 import { ReactiveVar } from '../../../platform/both/reactive';
-import type { SchemeDocument } from '../shared/schemeDocument';
+import { isColorSystem, type SchemeDocument } from '../shared/schemeDocument';
 import type { SchemeManagerTable } from './SchemeManager';
 import { StarterSchemes, type StarterScheme } from './StarterSchemes';
 
@@ -58,12 +58,13 @@ export function createScheme(options: SchemeOptions) {
 
   function getOne(id?: string | null): ListedScheme | undefined {
     const wanted = id ?? current.get() ?? undefined;
-    return getAll().find((scheme) => (scheme as Partial<SchemeDocument>)._id === wanted);
+    return getAll().find((scheme) => scheme._id === wanted);
   }
 
   return {
     getAll,
     getOne,
+    isColorSystem,
     getId: (): string | null => current.get(),
     setCurrent(id: string | null | undefined): void {
       current.set(id ?? null);

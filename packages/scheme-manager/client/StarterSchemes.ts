@@ -5,6 +5,9 @@
 export interface StarterScheme {
   readonly name: string;
   readonly colors: readonly string[];
+  /** A starter palette is never stored and is no colour system, so it has neither. */
+  readonly _id?: undefined;
+  readonly type?: undefined;
 }
 
 const STARTER_PALETTES: ReadonlyArray<readonly [name: string, colors: readonly string[]]> = [

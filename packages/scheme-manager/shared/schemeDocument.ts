@@ -44,7 +44,13 @@ export interface SchemeChange {
   time: Date;
 }
 
-export function isColorSystem(scheme: Pick<SchemeDocument, 'type'> | undefined): boolean {
+/** A colour system among the schemes. */
+export type ColorSystemDocument = SchemeDocument & { type: 'system' };
+
+/** The one test for a colour system; it narrows a listed scheme to the stored colour system. */
+export function isColorSystem(
+  scheme: Pick<SchemeDocument, 'type'> | null | undefined,
+): scheme is ColorSystemDocument {
   return scheme?.type === 'system';
 }
 
