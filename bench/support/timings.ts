@@ -20,6 +20,11 @@ export async function timed<T>(name: string, run: () => T | Promise<T>): Promise
   return result;
 }
 
+/** A sample measured elsewhere (in a browser page, say), recorded under the benchmark's name. */
+export function sample(name: string, ms: number): void {
+  (recorded.samples[name] ??= []).push(ms);
+}
+
 export function medianOf(name: string): number {
   return median(recorded.samples[name] ?? []);
 }

@@ -110,23 +110,31 @@ describe('main view', () => {
     expect(wrapper.find('.mainView_item[data-mode="compare"] > .colorView_compare').exists()).toBe(true);
   });
 
-  it('after a move draws every panel for 400 ms', async () => {
+  it('after a move draws the panels the slide passes, one per task, for 400 ms', async () => {
     vi.useFakeTimers();
     const frame = await loadFrame({ signedIn: true });
+    frame.State.set('uiMode', 'scale');
     frame.finishLoading();
     const wrapper = await mountApp(frame);
     const { mainViewManager } = await import('../components/mainView/mainViewManager');
+    const drawnModes = () =>
+      panels(wrapper)
+        .filter((panel) => panel.drawn)
+        .map((panel) => panel.mode);
+    // Well short of the 400 ms the move keeps the panels wanted.
+    const runTasks = async () => {
+      await vi.advanceTimersByTimeAsync(50);
+      await flushPromises();
+    };
     mainViewManager.moveTo('select');
     await flushPromises();
     expect(wrapper.find('.mainView_wrapper').classes()).toContain('showFirst');
-    expect(panels(wrapper).every((panel) => panel.drawn)).toBe(true);
-    vi.advanceTimersByTime(400);
-    await flushPromises();
-    expect(
-      panels(wrapper)
-        .filter((panel) => panel.drawn)
-        .map((panel) => panel.mode),
-    ).toEqual(['select']);
+    expect(drawnModes()).toContain('select');
+    await runTasks();
+    expect(drawnModes()).toEqual(['select', 'wheel', 'scheme', 'scale']);
+    await vi.advanceTimersByTimeAsync(400);
+    await runTasks();
+    expect(drawnModes()).toEqual(['select']);
   });
 
   it('opening a colour system while in blend switches to scale with five panels, without sliding', async () => {

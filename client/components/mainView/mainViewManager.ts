@@ -40,6 +40,8 @@ const pageModes: MainViewModes = {
 
 export function createMainViewManager(modes: MainViewModes = pageModes) {
   const renderManager = new ReactiveDict<boolean>();
+  // The deck item under the pointer while a hover keeps every panel wanted: the likely next mode.
+  const hovered = new ReactiveVar<string | null>(null);
   const timeouts = new Map<string, ReturnType<typeof setTimeout>>();
   let moving = false;
 
@@ -71,6 +73,7 @@ export function createMainViewManager(modes: MainViewModes = pageModes) {
         () => {
           timeouts.delete(flag);
           renderManager.set(flag, false);
+          if (flag === RENDER_ALL) hovered.set(null);
           manager.animation.enable();
         },
         moving ? MOVE_RENDER_MS : 0,
@@ -97,6 +100,17 @@ export function createMainViewManager(modes: MainViewModes = pageModes) {
       const available = nonreactive(() => modes.listAvailable());
       const index = available.indexOf(nonreactive(() => modes.get()) as UiMode);
       manager.moveTo(available[index >= 0 && index < available.length - 1 ? index + 1 : 0]!);
+    },
+
+    /** A deck hover: every panel is wanted, and the hovered mode is the likely next one. */
+    hover(mode: string): void {
+      manager.set(RENDER_ALL);
+      hovered.set(mode);
+    },
+
+    /** Reactive: the mode of the deck item under the pointer during a hover, else null. */
+    hoveredMode(): string | null {
+      return hovered.get();
     },
 
     /** Reactive: every panel is to be drawn. */
