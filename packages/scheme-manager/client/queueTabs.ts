@@ -62,6 +62,15 @@ function takeOver(queue: OperationQueueCollection, keys: string[]): number {
   return taken;
 }
 
+/** A page reloading may still hold the lock a moment after its new page starts: ask again once. */
+export const LOCK_RETRY_MS = 250;
+
+async function holdOwnLock(locks: TabLocks, key: string): Promise<boolean> {
+  if (await locks.hold(lockName(key))) return true;
+  await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
+  return locks.hold(lockName(key));
+}
+
 export interface QueueTabOptions {
   queue: OperationQueueCollection;
   locks: TabLocks | null;
@@ -87,7 +96,7 @@ export function startQueueTab({ queue, locks, tookOver }: QueueTabOptions): { st
   takeOver(queue, PageStorage.getText(QUEUE_KEY) === null ? [] : [QUEUE_KEY]);
 
   void (async () => {
-    if (!(await locks.hold(lockName(queue.storageKey)))) {
+    if (!(await holdOwnLock(locks, queue.storageKey))) {
       for (const id of restored) {
         const entry = queue.findOne(id);
         if (entry && !entry.locked && !entry.sent) queue.remove(id);
