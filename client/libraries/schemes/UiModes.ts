@@ -2,11 +2,12 @@
  * The screens that the current scheme offers: all six, except "blend" for a colour system.
  */
 import { Scheme } from '../../../packages/scheme-manager';
+import { isColorSystem } from '../../../packages/scheme-manager/shared/schemeDocument';
 import { UI_MODES, type UiMode } from '../state/State';
 
 export const UiModes = {
   listAvailable(): UiMode[] {
-    const isSystem = Scheme.isColorSystem(Scheme.getOne());
+    const isSystem = isColorSystem(Scheme.getOne());
     return isSystem ? UI_MODES.filter((mode) => mode !== 'blend') : [...UI_MODES];
   },
 
