@@ -73,6 +73,16 @@ describe.runIf(hasBrowser)('colour-system sidebar menus', () => {
     expect(await page.evaluate(() => vireloomSystems!.modalSettings.get())).toEqual({
       definitionId: created!._id,
     });
+    // Its editor opens as wide as its content, with the new name focused and selected.
+    await page.waitForSelector('.modal.fitContentWidth #colorSystemDefinitionEditor');
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const field = document.activeElement as HTMLInputElement | null;
+          return field && [field.id, field.value.slice(field.selectionStart!, field.selectionEnd!)];
+        }),
+      )
+      .toEqual([`definitionName_${created!._id}`, 'mix-2']);
     expect(errors).toEqual([]);
     await page.context().close();
   });
