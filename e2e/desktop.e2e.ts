@@ -95,6 +95,17 @@ describe.runIf(hasBrowser)('desktop application on the Chromium runtime', () => 
 
   describeShellContract('Chromium runtime', () => harness);
 
+  it("shows a page's alert in a drawn message box", async () => {
+    const page = desktop.runtime.page;
+    await page.evaluate(() => alert('A name must be entered for each token.'));
+    const box = page.locator('vireloom-shell-overlay[data-kind="message-box"]');
+    await expect
+      .poll(() => box.locator('.message').textContent())
+      .toBe('A name must be entered for each token.');
+    await box.locator('button').click();
+    await expect.poll(() => box.count()).toBe(0);
+  });
+
   // Last: answering the dialog ends the application.
   it('draws the restart dialog over the page, where Escape counts as Shutdown', async () => {
     const page = desktop.runtime.page;

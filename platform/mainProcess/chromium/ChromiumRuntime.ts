@@ -112,6 +112,26 @@ class ChromiumPage implements PageContents {
       const action = this.openHandler?.({ url: popup.url() }).action ?? 'allow';
       if (action === 'deny') void popup.close().catch(() => {});
     });
+    // The browser draws no alert box for a page it is driven through: an alert is answered at once
+    // and its text shown in a drawn message box. Other dialogs are dismissed, as before.
+    page.on('dialog', (dialog) => {
+      if (dialog.type() !== 'alert') {
+        void dialog.dismiss().catch(() => {});
+        return;
+      }
+      const box = {
+        title: '',
+        message: dialog.message(),
+        detail: '',
+        buttons: ['OK'],
+        defaultId: 0,
+        cancelId: 0,
+      };
+      void dialog
+        .accept()
+        .then(() => page.evaluate(`(${MESSAGE_BOX_SCRIPT})(${JSON.stringify(box)})`))
+        .catch(() => {});
+    });
   }
 
   frameFor(frame: Frame): PageFrame {
