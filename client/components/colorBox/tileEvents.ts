@@ -11,6 +11,7 @@ import { Drag, DragBox, FAVORITE_SOURCE } from '../../libraries/drag/Drag';
 import { State } from '../../libraries/state/State';
 import { Native } from '../../libraries/System/Native';
 import { pageControllers } from '../../libraries/System/pageControllers';
+import { framePoint } from '../../libraries/utilities/framePoint';
 
 const RIGHT_BUTTON = 2;
 let listening = false;
@@ -51,7 +52,8 @@ export const TileEvents = {
     if (!isCurrent(data.hex)) ColorBox.markActive(tileId);
     DragBox.set('display', data.display);
     DragBox.set('dark', data.dark);
-    Drag.start(event.clientX, event.clientY, data.hex, sourceKind(data), tileId);
+    const at = framePoint(event.clientX, event.clientY);
+    Drag.start(at.x, at.y, data.hex, sourceKind(data), tileId);
   },
 
   release(tileId: string, data: ColorBoxData, event: MouseEvent): void {

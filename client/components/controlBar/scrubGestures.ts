@@ -11,6 +11,7 @@ import { controlBarNeighbours } from './neighbours';
 import { Scrubbers, type ScrubberDescriptor } from './Scrubbers';
 import { clamp, scrubState } from './scrubState';
 import { recordSlot, slotHex } from '../../libraries/color/slots';
+import { framePoint } from '../../libraries/utilities/framePoint';
 
 const ESCAPE = 27;
 
@@ -59,7 +60,7 @@ export function pressGrip(descriptor: ScrubberDescriptor, event: MouseEvent): vo
   scrubState.shownSlider.set(descriptor.name);
   scrubState.dragging = true;
   scrubState.indicator.set(snapshot.value);
-  scrubState.pressX = event.clientX;
+  scrubState.pressX = framePoint(event.clientX, 0).x;
   Cursor.set('ew-resize');
 }
 
@@ -67,7 +68,7 @@ export function moveGrip(event: MouseEvent): void {
   if (!scrubState.dragging) return;
   const snapshot = nonreactive(() => scrubState.focus.get());
   if (!snapshot) return;
-  const value = clamp(event.clientX - scrubState.pressX + snapshot.value, 0, snapshot.max);
+  const value = clamp(framePoint(event.clientX, 0).x - scrubState.pressX + snapshot.value, 0, snapshot.max);
   snapshot.onChange(value, snapshot);
   scrubState.indicator.set(value);
 }

@@ -6,6 +6,7 @@
 import { ReactiveVar, autorun, nonreactive, type Computation } from '../../../platform/both/reactive';
 import { connectPageControllers } from '../../libraries/System';
 import { State } from '../../libraries/state/State';
+import { framePoint } from '../../libraries/utilities/framePoint';
 
 /** The right bar spans x 844 to 1062 below the 38 px title strip, in window coordinates. */
 export const COLOR_BAR_LEFT = 844;
@@ -58,7 +59,8 @@ export function followUiModeWithSidebar(): Computation {
 export function trackColorBarFocus(win: Window = window): () => void {
   const onMove = (event: PointerEvent) => {
     if (nonreactive(() => State.get('uiMode')) !== 'compare') return;
-    if (event.clientX > COLOR_BAR_LEFT && event.clientY > COLOR_BAR_TOP) Sidebar.colorBar.focusIn();
+    const { x, y } = framePoint(event.clientX, event.clientY);
+    if (x > COLOR_BAR_LEFT && y > COLOR_BAR_TOP) Sidebar.colorBar.focusIn();
     else Sidebar.colorBar.focusOut();
   };
   win.addEventListener('pointermove', onMove);

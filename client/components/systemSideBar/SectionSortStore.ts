@@ -25,6 +25,7 @@ import {
   targetSlot,
   type PointerSample,
 } from './sortRules';
+import { framePoint } from '../../libraries/utilities/framePoint';
 
 export const PANEL_CLASS = 'systemSideBar_panel';
 export const SECTION_CLASS = 'systemSideBar_section';
@@ -258,8 +259,8 @@ export function createSectionSortStore(options: SectionSortOptions) {
         draggedIndex,
         targetIndex: draggedIndex,
         isDragging: false,
-        startPointerY: event.clientY,
-        pointerY: event.clientY,
+        startPointerY: framePoint(0, event.clientY).y,
+        pointerY: framePoint(0, event.clientY).y,
         startScrollTop: scrollTop,
         scrollTop,
         writtenScrollTop: scrollTop,
@@ -275,7 +276,7 @@ export function createSectionSortStore(options: SectionSortOptions) {
     move(event: MouseEvent): void {
       const current = session;
       if (!current) return;
-      current.pointerY = event.clientY;
+      current.pointerY = framePoint(0, event.clientY).y;
       if (!current.isDragging) {
         if (!startsDrag(current.startPointerY, current.pointerY)) return;
         beginDragging(current);

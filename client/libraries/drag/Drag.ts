@@ -14,6 +14,7 @@ import { Favorites, type FavoritesApi } from '../schemes/Favorites';
 import { Modal } from '../dialogs/Modal';
 import { State } from '../state/State';
 import { connectPageControllers, pageControllers } from '../System/pageControllers';
+import { framePoint } from '../utilities/framePoint';
 
 /** The right bar's two panels: the palette (`close`) or the secondary colour bar (`open`). */
 export interface SidebarPanels {
@@ -289,9 +290,15 @@ export function createDrag(options: DragOptions) {
      * listened to in the capture phase, so that an Escape that stops a drag reaches no other handler.
      */
     listen(target: Window): () => void {
-      const onMove = (event: MouseEvent) => drag.move(event.clientX, event.clientY);
+      const at = (event: MouseEvent) => framePoint(event.clientX, event.clientY);
+      const onMove = (event: MouseEvent) => {
+        const { x, y } = at(event);
+        drag.move(x, y);
+      };
       const onUp = (event: MouseEvent) => {
-        if (armed) drag.end(event.clientX, event.clientY);
+        if (!armed) return;
+        const { x, y } = at(event);
+        drag.end(x, y);
       };
       const onKey = (event: KeyboardEvent) => {
         if (event.key !== 'Escape') return;
