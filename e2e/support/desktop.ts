@@ -16,8 +16,9 @@ export interface TestDesktop extends ChromiumDesktop {
 
 let launches = 0;
 
-export async function startTestDesktop(): Promise<TestDesktop> {
-  const server = await startTestServer();
+/** `env`: settings of the test server. */
+export async function startTestDesktop(env: NodeJS.ProcessEnv = {}): Promise<TestDesktop> {
+  const server = await startTestServer(env);
   const exits: number[] = [];
   const downloadsFolder = mkdtempSync(path.join(os.tmpdir(), 'vireloom-downloads-'));
   const desktop = await launchChromiumDesktop({

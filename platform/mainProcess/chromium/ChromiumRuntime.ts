@@ -1,7 +1,8 @@
 /**
  * The Chromium runtime of the desktop shell: a Node main process that opens the page in Chromium
  * through playwright-core and serves the native services in a form that runs on Linux. The page lives
- * under "http://desktop/", answered from the application's server; the page bridge is injected into
+ * under "http://desktop/", answered from the application's server, which also carries the page's
+ * live-data connection on the page's own origin (see serverProxy.ts); the page bridge is injected into
  * every frame. The clipboard is kept by the runtime, popup menus and message boxes are drawn over the
  * page, and external links are logged and opened only when a browser command is configured.
  */
@@ -16,6 +17,7 @@ import {
   type Route,
 } from 'playwright-core';
 import { ChannelHub } from '../channelHub';
+import { bridgeLiveDataSocket, forwardToServer, isLiveDataPath } from './serverProxy';
 import { answerPopup, drawnItems } from '../drawn/drawnMenus';
 import { defaultDownloadsFolder, claimDownloadPath } from '../downloads';
 import { consoleLogWriter, createModuleLogger, type LogLine } from '../logger';
@@ -230,6 +232,8 @@ export class ChromiumRuntime implements ShellRuntime {
   readonly popups: ShownPopup[] = [];
   readonly messageBoxes: MessageBoxOptions[] = [];
   readonly navigations: NavigationDecision[] = [];
+  /** How many long-poll requests and web sockets of the page's live-data connection were carried. */
+  readonly liveData = { requests: 0, sockets: 0 };
   /** Messages that reached the window's page, as [channel, ...args]. */
   readonly delivered: unknown[][] = [];
   applicationMenu: MenuItemTemplate[] | undefined;
@@ -344,6 +348,13 @@ export class ChromiumRuntime implements ShellRuntime {
     });
     await context.addInitScript({ content: BRIDGE_SCRIPT });
     await context.route('**/*', (route) => this.route(route));
+    await context.routeWebSocket(
+      (url) => url.protocol === 'ws:' && url.host === PAGE_HOST && isLiveDataPath(url.pathname),
+      (socket) => {
+        this.liveData.sockets += 1;
+        bridgeLiveDataSocket(socket, this.options.pageServer);
+      },
+    );
     if (this.options.handleProcessErrors ?? true) {
       this.ownUncaughtHandler = (error) => {
         this.logShell('error', 'Uncaught error in the main process:', error);
@@ -473,25 +484,14 @@ export class ChromiumRuntime implements ShellRuntime {
     return route.continue();
   }
 
+  /** The page's files and its live-data path, from the application's server. */
   private async servePage(route: Route, url: string): Promise<void> {
-    const { pathname, search } = new URL(url);
-    try {
-      const response = await fetch(new URL(pathname + search, this.options.pageServer), {
-        method: route.request().method() === 'HEAD' ? 'HEAD' : 'GET',
-      });
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, key) => (headers[key] = value));
-      delete headers['content-encoding'];
-      delete headers['content-length'];
-      await route.fulfill({
-        status: response.status,
-        headers,
-        body: Buffer.from(await response.arrayBuffer()),
-      });
-    } catch (error) {
-      this.logShell('error', `Could not serve ${url}:`, error);
-      await route.fulfill({ status: 502, body: 'The application server is not reachable.' }).catch(() => {});
-    }
+    const live = isLiveDataPath(new URL(url).pathname);
+    if (live) this.liveData.requests += 1;
+    const served = await forwardToServer(route, this.options.pageServer, PAGE_ORIGIN);
+    // A live-data request that finds no server is retried by the page's client; say nothing of it.
+    if (!served && !live)
+      this.logShell('error', `Could not serve ${url}: the application server is not reachable`);
   }
 
   setDarkColors(dark: boolean): void {
