@@ -6,7 +6,6 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { SchemeApi } from '../packages/scheme-manager/client/Scheme';
 import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../platform/page/accounts';
 import type { StoredMail } from '../server/mail/mailer';
 import { TEST_OUTBOX_PATH } from '../server/mail/testOutboxRoute';
@@ -14,21 +13,18 @@ import { hasBrowser, launchBrowser } from './support/browser';
 import { startTestDesktop, type TestDesktop } from './support/desktop';
 import { openSignedInPage } from './support/signIn';
 
-declare const vireloomSchemes: { Scheme: SchemeApi; syncedUserId: { get(): string | null } };
-declare const vireloomColors: { ColorControl: { setColor(colour: string): unknown } };
-
 const PALETTE = 'Desk palette';
 
 /** The colours of the named palette as a page's scheme mirror holds them. */
 const paletteColours = (page: Page) =>
   page.evaluate(
-    (name) => vireloomSchemes.Scheme.getAll().find((scheme) => scheme.name === name)?.colors ?? null,
+    (name) => vireloomSchemes!.Scheme.getAll().find((scheme) => scheme.name === name)?.colors ?? null,
     PALETTE,
   );
 
 /** Saves a colour to the open palette with the bar's Save button. */
 async function saveColour(page: Page, hex: string): Promise<void> {
-  await page.evaluate((colour) => vireloomColors.ColorControl.setColor(colour), hex);
+  await page.evaluate((colour) => vireloomColors!.ColorControl.setColor(colour), hex);
   await page.waitForSelector('#controlBar #save:not(.toggleButton_activate)');
   await page.click('#save');
   await page.waitForSelector('#controlBar #save.toggleButton_activate');
@@ -74,11 +70,11 @@ describe.runIf(hasBrowser)('the desktop window and the server', () => {
       [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY],
     );
     const [token, expires, userId] = login as [string, string, string];
-    await window.waitForFunction((id) => vireloomSchemes.syncedUserId.get() === id, userId, {
+    await window.waitForFunction((id) => vireloomSchemes!.syncedUserId.get() === id, userId, {
       timeout: 10_000,
     });
     await window.evaluate((name) => {
-      const { Scheme } = vireloomSchemes;
+      const { Scheme } = vireloomSchemes!;
       Scheme.setCurrent(Scheme.create(name, ['007ade']) as string);
     }, PALETTE);
     await saveColour(window, '123456');

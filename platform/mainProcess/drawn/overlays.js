@@ -9,6 +9,16 @@
 export const OVERLAY_TAG = 'vireloom-shell-overlay';
 
 /**
+ * An overlay's own style sheet, as a constructed sheet: the page's content security policy admits
+ * no style element, only its own style sheet files and constructed sheets.
+ */
+function styleShadowRoot(root, css) {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(css);
+  root.adoptedStyleSheets = [sheet];
+}
+
+/**
  * Draws a message box over the page; resolves with the pressed button's index, or `cancelId` on
  * Escape. `options`: { title, message, detail, buttons, defaultId, cancelId }.
  */
@@ -17,13 +27,15 @@ export function drawMessageBox(options) {
     const host = document.createElement(OVERLAY_TAG);
     host.setAttribute('data-kind', 'message-box');
     const root = host.attachShadow({ mode: 'open' });
-    root.innerHTML =
-      '<style>' +
+    styleShadowRoot(
+      root,
       '.veil{position:fixed;inset:0;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center;z-index:2147483647;font:13px system-ui,sans-serif}' +
-      '.box{background:#2a2b2e;color:#f2f2f2;border-radius:10px;padding:20px 22px;width:340px;box-shadow:0 12px 40px rgba(0,0,0,.5)}' +
-      '.title{font-weight:600;margin-bottom:6px}.message{margin-bottom:6px}.detail{opacity:.75;white-space:pre-wrap;word-break:break-word;margin-bottom:16px}' +
-      '.buttons{display:flex;gap:8px;justify-content:flex-end}button{font:inherit;padding:6px 14px;border-radius:6px;border:0;background:#44464b;color:inherit}button.default{background:#0a84ff}' +
-      '</style><div class="veil" role="alertdialog" aria-modal="true"><div class="box">' +
+        '.box{background:#2a2b2e;color:#f2f2f2;border-radius:10px;padding:20px 22px;width:340px;box-shadow:0 12px 40px rgba(0,0,0,.5)}' +
+        '.title{font-weight:600;margin-bottom:6px}.message{margin-bottom:6px}.detail{opacity:.75;white-space:pre-wrap;word-break:break-word;margin-bottom:16px}' +
+        '.buttons{display:flex;gap:8px;justify-content:flex-end}button{font:inherit;padding:6px 14px;border-radius:6px;border:0;background:#44464b;color:inherit}button.default{background:#0a84ff}',
+    );
+    root.innerHTML =
+      '<div class="veil" role="alertdialog" aria-modal="true"><div class="box">' +
       '<div class="title"></div><div class="message"></div><div class="detail"></div><div class="buttons"></div></div></div>';
     root.querySelector('.title').textContent = options.title;
     root.querySelector('.message').textContent = options.message;
@@ -64,13 +76,14 @@ export function drawPopupMenu({ items, x, y }) {
     const host = document.createElement(OVERLAY_TAG);
     host.setAttribute('data-kind', 'popup-menu');
     const root = host.attachShadow({ mode: 'open' });
-    root.innerHTML =
-      '<style>' +
+    styleShadowRoot(
+      root,
       '.catcher{position:fixed;inset:0;z-index:2147483646}' +
-      '.menu{position:fixed;z-index:2147483647;min-width:160px;max-height:calc(100vh - 8px);overflow:auto;background:#2f3033;color:#f2f2f2;border:1px solid #45474c;border-radius:7px;padding:4px;font:13px system-ui,sans-serif;box-shadow:0 8px 24px rgba(0,0,0,.45)}' +
-      '.item{display:flex;gap:8px;padding:4px 10px;border-radius:4px;cursor:default;white-space:nowrap}.item:hover{background:#0a84ff}' +
-      '.mark{width:12px}.sub{opacity:.65;margin-left:auto;padding-left:12px}.separator{height:1px;background:#45474c;margin:4px 6px}' +
-      '</style><div class="catcher"></div><div class="menu" role="menu"></div>';
+        '.menu{position:fixed;z-index:2147483647;min-width:160px;max-height:calc(100vh - 8px);overflow:auto;background:#2f3033;color:#f2f2f2;border:1px solid #45474c;border-radius:7px;padding:4px;font:13px system-ui,sans-serif;box-shadow:0 8px 24px rgba(0,0,0,.45)}' +
+        '.item{display:flex;gap:8px;padding:4px 10px;border-radius:4px;cursor:default;white-space:nowrap}.item:hover{background:#0a84ff}' +
+        '.mark{width:12px}.sub{opacity:.65;margin-left:auto;padding-left:12px}.separator{height:1px;background:#45474c;margin:4px 6px}',
+    );
+    root.innerHTML = '<div class="catcher"></div><div class="menu" role="menu"></div>';
     const menu = root.querySelector('.menu');
     let finished = false;
     const onKey = (event) => {
