@@ -3,7 +3,7 @@ import { parse, stringify } from '../../platform/both/ejson';
 import { CodedError } from '../../platform/both/liveData';
 import { autorun, flush } from '../../platform/both/reactive';
 import { DualAuthLinkClient } from './DualAuthLink';
-import { FakeConnection } from './fakeConnection';
+import { MemoryLiveData } from '../../platform/page/memoryLiveData';
 import { PENDING_REQUEST_KEY } from './pendingRequest';
 import type { PageAddress, SignInRequest } from './types';
 
@@ -15,7 +15,7 @@ function later(ms: number): Date {
 }
 
 function setup(href = 'http://app.test/') {
-  const connection = new FakeConnection();
+  const connection = new MemoryLiveData({ refuseUnanswered: true });
   const accounts = { loginWithToken: vi.fn(async (_token: string) => undefined) };
   let current = href;
   const address: PageAddress & { replaced: string[] } = {

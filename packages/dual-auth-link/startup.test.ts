@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/page/accounts';
 import { stringify } from '../../platform/both/ejson';
 import { DualAuthLinkClient } from './DualAuthLink';
-import { FakeConnection } from './fakeConnection';
+import { MemoryLiveData } from '../../platform/page/memoryLiveData';
 import { PENDING_REQUEST_KEY } from './pendingRequest';
 import type { PageAddress } from './types';
 
 function setup(href = 'http://app.test/') {
-  const connection = new FakeConnection().answer('dualAuthLink/consume', () => ({ loginToken: 'login-1' }));
+  const connection = new MemoryLiveData({ refuseUnanswered: true }).answer('dualAuthLink/consume', () => ({
+    loginToken: 'login-1',
+  }));
   const accounts = { loginWithToken: vi.fn(async (_token: string) => undefined) };
   let current = href;
   const address: PageAddress = { href: () => current, replace: (url) => (current = url) };
@@ -121,7 +123,7 @@ describe('on the page', () => {
     const { installDualAuthLink } = await import('./install');
     const { DualAuthLinkClient: Client } = await import('./DualAuthLink');
     const { Accounts } = await import('../../platform/page/accountsClient');
-    const connection = new FakeConnection();
+    const connection = new MemoryLiveData({ refuseUnanswered: true });
     const address: PageAddress = { href: () => 'http://app.test/', replace: () => {} };
     const link = new Client({ connection, accounts: { loginWithToken: async () => {} }, address });
     // The sign-in package loads before the storage cleaner, as the page's entry module orders them.

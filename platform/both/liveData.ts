@@ -38,6 +38,17 @@ export interface SubscriptionCallbacks {
   onStop?(error?: CodedErrorShape): void;
 }
 
+/** True for a record holding only the callbacks, which ends the arguments of a subscription. */
+export function isSubscriptionCallbacks(value: unknown): value is SubscriptionCallbacks {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  const keys = Object.keys(record);
+  return (
+    keys.length > 0 &&
+    keys.every((key) => (key === 'onReady' || key === 'onStop') && typeof record[key] === 'function')
+  );
+}
+
 export interface SubscriptionHandle {
   readonly subscriptionId: string;
   /** Reactive. */

@@ -12,6 +12,7 @@ import { clone, equals, parse, stringify } from '../both/ejson';
 import {
   CodedError,
   isCodedError,
+  isSubscriptionCallbacks,
   type CodedErrorShape,
   type ConnectionStatus,
   type LiveDataClient,
@@ -57,16 +58,6 @@ export interface SocketLiveDataOptions {
   /** Milliseconds between reconnection attempts, growing up to `reconnectDelayMax`. */
   reconnectDelay?: number;
   reconnectDelayMax?: number;
-}
-
-function isCallbacks(value: unknown): value is SubscriptionCallbacks {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  const keys = Object.keys(record);
-  return (
-    keys.length > 0 &&
-    keys.every((key) => (key === 'onReady' || key === 'onStop') && typeof record[key] === 'function')
-  );
 }
 
 function runCallback(fn: () => void): void {
@@ -138,7 +129,9 @@ export class SocketLiveDataClient implements LiveDataClient {
 
   subscribe(name: string, ...args: unknown[]): SubscriptionHandle {
     const callbacks =
-      args.length > 0 && isCallbacks(args[args.length - 1]) ? (args.pop() as SubscriptionCallbacks) : {};
+      args.length > 0 && isSubscriptionCallbacks(args[args.length - 1])
+        ? (args.pop() as SubscriptionCallbacks)
+        : {};
     const params = clone(args);
     const computation = Tracker.currentComputation();
 

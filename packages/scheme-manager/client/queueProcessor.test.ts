@@ -126,9 +126,9 @@ describe('the queue processor', () => {
     liveData.serveSchemes().insert({ _id: 'a', name: 'A' });
     liveData.collection('userSchemes').insert({ _id: 'b', name: 'B' });
     startSignedIn();
-    const answer = liveData.answer!;
+    const answer = liveData.answerAll!;
     // The publication of the update is never seen before the removal.
-    liveData.answer = (name, args) => {
+    liveData.answerAll = (name, args) => {
       const result = answer(name, args);
       if (name === 'schemes/update')
         liveData.collection('userSchemes').update('a', { $set: { operations: [] } });

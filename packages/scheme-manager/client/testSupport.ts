@@ -3,110 +3,22 @@
  * with an optional in-memory server that applies scheme changes and publishes "userSchemes", and an
  * accounts client whose sign-in the test sets.
  */
-import { LocalCollection, type Doc } from '../../../platform/both/collection';
-import {
-  CodedError,
-  type CodedErrorShape,
-  type ConnectionStatus,
-  type LiveDataClient,
-  type SubscriptionCallbacks,
-  type SubscriptionHandle,
-} from '../../../platform/both/liveData';
+import type { LocalCollection } from '../../../platform/both/collection';
+import { CodedError } from '../../../platform/both/liveData';
+import { MemoryLiveData } from '../../../platform/page/memoryLiveData';
 import { ReactiveVar, flush } from '../../../platform/both/reactive';
 import { createSchemeStore } from './createSchemeStore';
 import { applySchemeChange } from '../shared/applySchemeChange';
 import type { TabLocks } from '../../../platform/page/tabLocks';
 import type { SchemeDocument } from '../shared/schemeDocument';
 
-export interface FakeCall {
-  name: string;
-  args: unknown[];
-  resolve(value?: unknown): void;
-  reject(error: unknown): void;
-}
-
-export interface FakeSubscription {
-  name: string;
-  callbacks: SubscriptionCallbacks;
-  ready: ReactiveVar<boolean>;
-  stopped: boolean;
-  /** Ends the subscription as the server would on a refusal. */
-  fail(error: CodedErrorShape): void;
-}
-
-export class FakeLiveData implements LiveDataClient {
-  readonly calls: FakeCall[] = [];
-  readonly subscriptions: FakeSubscription[] = [];
-  readonly statusVar = new ReactiveVar<ConnectionStatus>({ connected: true, status: 'connected' });
-  /** When set, answers every call itself; otherwise calls wait for the test. */
-  answer: ((name: string, args: unknown[]) => unknown) | null = null;
-  private readonly collections = new Map<string, LocalCollection>();
-
-  call<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const call: FakeCall = { name, args, resolve: resolve as (value?: unknown) => void, reject };
-      this.calls.push(call);
-      if (!this.answer) return;
-      try {
-        resolve(this.answer(name, args) as T);
-      } catch (error) {
-        reject(error);
-      }
-    });
-  }
-
-  subscribe(name: string, ...args: unknown[]): SubscriptionHandle {
-    const callbacks = (args.at(-1) ?? {}) as SubscriptionCallbacks;
-    const subscription: FakeSubscription = {
-      name,
-      callbacks,
-      ready: new ReactiveVar(false),
-      stopped: false,
-      fail(error) {
-        if (subscription.stopped) return;
-        subscription.stopped = true;
-        subscription.ready.set(false);
-        callbacks.onStop?.(error);
-      },
-    };
-    this.subscriptions.push(subscription);
-    return {
-      subscriptionId: String(this.subscriptions.length),
-      ready: () => subscription.ready.get(),
-      stop: () => {
-        if (subscription.stopped) return;
-        subscription.stopped = true;
-        callbacks.onStop?.();
-      },
-    };
-  }
-
-  collection<T extends Doc = Doc>(name: string): LocalCollection<T> {
-    let collection = this.collections.get(name);
-    if (!collection) {
-      collection = new LocalCollection(name);
-      this.collections.set(name, collection);
-    }
-    return collection as unknown as LocalCollection<T>;
-  }
-
-  status(): ConnectionStatus {
-    return this.statusVar.get();
-  }
-
-  setConnected(connected: boolean): void {
-    this.statusVar.set(connected ? { connected, status: 'connected' } : { connected, status: 'waiting' });
-  }
-
-  live(): FakeSubscription[] {
-    return this.subscriptions.filter((subscription) => !subscription.stopped);
-  }
-
+/** The store's live-data stand-in: the shared in-memory connection, with a scheme server on demand. */
+export class FakeLiveData extends MemoryLiveData {
   /** Answers calls as a server would: applies each scheme change to "userSchemes" once per operation id. */
   serveSchemes(): LocalCollection<SchemeDocument> {
     const published = this.collection<SchemeDocument>('userSchemes');
     const applied = new Set<string>();
-    this.answer = (name, args) => {
+    this.answerAll = (name, args) => {
       const method = name.replace(/^schemes\//, '');
       const { operationId } = args.at(-1) as { operationId: string };
       if (applied.has(operationId)) return true;

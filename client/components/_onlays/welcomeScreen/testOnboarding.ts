@@ -3,7 +3,7 @@
  * kept in page storage, and a user record the test hands over when it likes.
  */
 import { DualAuthLinkClient } from '../../../../packages/dual-auth-link/DualAuthLink';
-import { FakeConnection } from '../../../../packages/dual-auth-link/fakeConnection';
+import { MemoryLiveData } from '../../../../platform/page/memoryLiveData';
 import { AccountsClientBase } from '../../../../platform/page/accounts';
 import { ReactiveVar, flush } from '../../../../platform/both/reactive';
 import { PageStorage } from '../../../../platform/page/storage';
@@ -34,7 +34,7 @@ export function startTestOnboarding(options: TestOnboardingOptions = {}) {
   localStorage.clear();
   if (options.signedIn) storeLogin();
   if (options.dismissed) PageStorage.setText(WELCOME_DISMISSED_KEY, 'true');
-  const connection = new FakeConnection()
+  const connection = new MemoryLiveData({ refuseUnanswered: true })
     .answer('dualAuthLink/request', () => ({
       requestId: 'r1',
       requestKey: 'key-1',
