@@ -5,7 +5,8 @@
  * a press on the second title, a steady pull down to the panel's bottom edge, a hold there while the
  * panel scrolls by itself, and the release, until every section has settled. The page is traced; the
  * figures are the main thread's script time per display frame (median and worst) and its longest task,
- * unthrottled and with the processor slowed 4×. Goal: under 4 ms per frame, no task over 50 ms.
+ * while the section follows the pointer and from the release on, unthrottled and with the processor
+ * slowed 4×. Goal: under 4 ms per frame, no task over 50 ms.
  * Printed after the run; nothing is asserted.
  */
 import { existsSync } from 'node:fs';
@@ -24,11 +25,18 @@ import {
   frameCallbacks,
   longestTask,
   mainThreadEvents,
+  medianAndWorst,
   scriptPerFrame,
   traced,
   type Figures,
   type TraceEvent,
 } from './support/trace';
+
+/** While the section follows the pointer, and from the release until every section rests. */
+interface Phases {
+  dragging: Figures;
+  settling: Figures;
+}
 
 declare const vireloomSystems: {
   Scheme: SchemeApi;
@@ -36,7 +44,7 @@ declare const vireloomSystems: {
   SystemSchemeEditor: SystemSchemeEditorApi;
 };
 
-const figures = new Map<string, Figures>();
+const figures = new Map<string, Phases>();
 let server: TestServer | undefined;
 let browser: Browser | undefined;
 
@@ -92,27 +100,49 @@ async function dragGesture(page: Page): Promise<void> {
     await pause(12);
   }
   await page.mouse.up();
+  // Polled on a timer, not every frame, so that the wait adds little script of its own to the frames.
   await page.waitForFunction(
     () => document.querySelectorAll('.systemSideBar_section[style*="translate"]').length === 0,
+    null,
+    { polling: 100 },
   );
 }
 
 /** Script time per frame and the longest task of the page's main thread, in milliseconds. */
-function measure(events: TraceEvent[]): Figures {
+function measure(events: TraceEvent[]): Phases {
   const onMain = mainThreadEvents(events);
-  // The gesture's frames: from the press until the last frame callback, when every section rests.
-  const pressedAt = onMain.find(
-    (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'mousedown',
-  )?.ts;
-  const lastCallback = Math.max(...frameCallbacks(onMain));
-  const frames = pressedAt === undefined ? [] : scriptPerFrame(onMain, pressedAt, lastCallback + 1);
-  return { frames, longestTask: longestTask(onMain) };
+  const dispatch = (type: string) =>
+    onMain.find((event) => event.name === 'EventDispatch' && event.args?.data?.type === type);
+  // The gesture: from the press until the last frame callback, when every section rests. The task
+  // that dispatches the release starts the settling.
+  const pressedAt = dispatch('mousedown')?.ts ?? NaN;
+  const release = dispatch('mouseup')?.ts ?? NaN;
+  const releasedAt =
+    onMain.find(
+      (event) => event.name === 'RunTask' && event.ts <= release && event.ts + (event.dur ?? 0) >= release,
+    )?.ts ?? release;
+  const endAt = Math.max(...frameCallbacks(onMain)) + 1;
+  return {
+    dragging: {
+      frames: scriptPerFrame(onMain, pressedAt, releasedAt),
+      longestTask: longestTask(onMain, pressedAt, releasedAt - 1),
+    },
+    settling: {
+      frames: scriptPerFrame(onMain, releasedAt, endAt),
+      longestTask: longestTask(onMain, releasedAt, endAt),
+    },
+  };
 }
 
-function record(name: string, result: Figures): void {
-  const known = figures.get(name) ?? { frames: [], longestTask: 0 };
-  known.frames.push(...result.frames);
-  known.longestTask = Math.max(known.longestTask, result.longestTask);
+function record(name: string, result: Phases): void {
+  const known = figures.get(name) ?? {
+    dragging: { frames: [], longestTask: 0 },
+    settling: { frames: [], longestTask: 0 },
+  };
+  for (const phase of ['dragging', 'settling'] as const) {
+    known[phase].frames.push(...result[phase].frames);
+    known[phase].longestTask = Math.max(known[phase].longestTask, result[phase].longestTask);
+  }
   figures.set(name, known);
 }
 
@@ -123,15 +153,14 @@ const cases = [
   { name: '3 sections, processor slowed 4× (reference)', groups: 1, throttle: 4 },
 ];
 
+const summary = ({ frames, longestTask }: Figures) =>
+  `script per frame ${medianAndWorst(frames)}, longest task ${longestTask.toFixed(1)} ms`;
+
 afterAll(async () => {
-  for (const [name, { frames, longestTask }] of figures) {
-    const sorted = [...frames].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-    const worst = sorted.at(-1) ?? NaN;
-    console.log(
-      `section drag, ${name}: script per frame median ${median.toFixed(2)} ms, worst ${worst.toFixed(2)} ms ` +
-        `over ${frames.length} frames; longest task ${longestTask.toFixed(1)} ms (goal under 4 ms per frame, no task over 50 ms)`,
-    );
+  console.log('Dragging a section (goal: under 4 ms of script per frame, no task over 50 ms):');
+  for (const [name, { dragging, settling }] of figures) {
+    console.log(`  ${name}, while dragging: ${summary(dragging)}`);
+    console.log(`  ${name}, release and settling: ${summary(settling)}`);
   }
   await browser?.close();
   await server?.stop();

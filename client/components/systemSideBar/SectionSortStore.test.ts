@@ -96,6 +96,7 @@ function setup(moveResult: unknown = true) {
       for (let index = 0; index < 600 && frames.length > 0; index += 1) this.runFrames(1);
     },
     pending: () => frames.length,
+    advance: (ms: number) => void (clock += ms),
     translation: (id: string) => {
       const match = /translate3d\(0, (-?[\d.e-]+)px, 0\)/.exec(sections[id]!.style.transform);
       return match ? Number(match[1]) : 0;
@@ -183,6 +184,27 @@ describe('section sorting', () => {
     h.settleAll();
     expect([h.translation('a'), h.translation('b'), h.translation('c')]).toEqual([0, 0, 0]);
     expect(h.pending()).toBe(0);
+  });
+
+  it('starts the settling of a flicked section with the speed of the flick', async () => {
+    const shownAfterRelease = async (flickMs: number) => {
+      const h = setup();
+      h.press('a', 150);
+      h.move(160);
+      h.advance(flickMs);
+      h.move(170);
+      await h.store.release();
+      const before = h.translation('a');
+      h.runFrames(1);
+      const moved = h.translation('a') - before;
+      h.stop();
+      h.panel.remove();
+      return moved;
+    };
+    // 10 px in 10 ms is 1000 px/s downward; 10 px in 100 ms is 100 px/s.
+    const flick = await shownAfterRelease(10);
+    const slow = await shownAfterRelease(100);
+    expect(flick).toBeGreaterThan(slow + 10);
   });
 
   it('settles when the window loses focus in the middle of a drag', async () => {
