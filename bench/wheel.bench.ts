@@ -173,17 +173,21 @@ async function measureWheel(page: Page, cdp: CDPSession, label: string): Promise
   });
   const onMain = mainThreadEvents(events);
   const prefix = `wheel, ${count} slices (HCT)${label}`;
+  /** Script per frame and the longest task between two marks. */
+  const phase = (from: string, to: string) =>
+    `script per frame ${medianAndWorst(framesBetween(onMain, from, to))}; longest task ` +
+    `${longestTask(onMain, markTime(onMain, from), markTime(onMain, to)).toFixed(1)} ms`;
   lines.push(
-    `${prefix}, spin: script per frame ${medianAndWorst(framesBetween(onMain, 'flick-release', 'spin-end'))}`,
-    `${prefix}, hover: script per frame ${medianAndWorst(framesBetween(onMain, 'hover-start', 'hover-end'))}`,
-    `${prefix}, harmony transition: script per frame ${medianAndWorst(framesBetween(onMain, 'harmony-start', 'harmony-end'))}`,
-    `${prefix}, morph to the next count: script per frame ${medianAndWorst(framesBetween(onMain, 'morph-start', 'morph-end'))}; ` +
+    `${prefix}, spin: ${phase('flick-release', 'spin-end')}`,
+    `${prefix}, hover: ${phase('hover-start', 'hover-end')}`,
+    `${prefix}, harmony transition: ${phase('harmony-start', 'harmony-end')}`,
+    `${prefix}, morph to the next count: ${phase('morph-start', 'morph-end')}; ` +
       `set-up task after the echo ${taskUntilFrame(onMain, 'morph-start').toFixed(1)} ms`,
+    `${prefix}, quick random: ${phase('random-start', 'random-end')}`,
     `${prefix}, recolour: fast flick's release task ${taskUntilFrame(onMain, 'flick-release').toFixed(1)} ms, ` +
       `Random button's task ${taskUntilFrame(onMain, 'random-start').toFixed(1)} ms`,
     `${prefix}, task after a spin ends: flick ${taskAfterFrames(onMain, 'flick-release', 'spin-end').toFixed(1)} ms, ` +
-      `Random ${taskAfterFrames(onMain, 'random-start', 'random-end').toFixed(1)} ms; ` +
-      `longest task of the run ${longestTask(onMain, markTime(onMain, 'spin-start')).toFixed(1)} ms`,
+      `Random ${taskAfterFrames(onMain, 'random-start', 'random-end').toFixed(1)} ms`,
   );
 }
 

@@ -11,15 +11,6 @@ import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { startTestDesktop, type TestDesktop } from './support/desktop';
 
-declare const vireloomStartup: { ran: string[] };
-declare const vireloomSchemes: {
-  Scheme: { create(name: string, colors: string[]): string | false; setCurrent(id: string): void };
-};
-declare const vireloomColors: {
-  State: { get(key: string): unknown; set(key: string, value: unknown): void };
-  ActionStack: { back: string[] };
-};
-
 interface WheelLog {
   selects: string[];
   /** Largest number of paths the morph overlay held, and how long it was on screen, ms. */
@@ -142,12 +133,10 @@ describe.runIf(hasBrowser)('colour wheel in the desktop window', () => {
       ] as const,
     );
     await page.reload();
-    await page.waitForFunction(
-      () => typeof vireloomStartup !== 'undefined' && vireloomStartup.ran.includes('main'),
-    );
+    await page.waitForFunction(() => vireloomStartup?.ran.includes('main') === true);
     await page.waitForFunction(() => typeof vireloomSchemes !== 'undefined');
     await page.evaluate(() => {
-      const { Scheme } = vireloomSchemes;
+      const { Scheme } = vireloomSchemes!;
       Scheme.setCurrent(Scheme.create('Wheel test', ['007ade', 'ff5500']) as string);
     });
     await page.waitForSelector('#wheel path[data-index]');
@@ -155,14 +144,14 @@ describe.runIf(hasBrowser)('colour wheel in the desktop window', () => {
     await watchWheel(page);
 
     const fill = await page.locator('#wheel path[data-index="3"]').getAttribute('fill');
-    const undoBefore = await page.evaluate(() => vireloomColors.ActionStack.back.length);
+    const undoBefore = await page.evaluate(() => vireloomColors!.ActionStack.back.length);
     const point = await slicePoint(page, 3);
     await page.mouse.click(point.x, point.y);
     await expect
-      .poll(() => page.evaluate(() => vireloomColors.State.get('current_hex')))
+      .poll(() => page.evaluate(() => vireloomColors!.State.get('current_hex')))
       .toBe(fill!.slice(1));
     await settled(page);
-    expect(await page.evaluate(() => vireloomColors.ActionStack.back.length)).toBe(undoBefore + 1);
+    expect(await page.evaluate(() => vireloomColors!.ActionStack.back.length)).toBe(undoBefore + 1);
     expect((await log(page)).selects).toEqual([fill!.slice(1)]);
     // The chosen slice is now on top.
     expect(await page.locator('#wheel path.selected').getAttribute('data-index')).toBe('3');
@@ -226,7 +215,7 @@ describe.runIf(hasBrowser)('colour wheel in the desktop window', () => {
     const colors = await strip.evaluateAll((swatches) =>
       swatches.map((swatch) => swatch.getAttribute('aria-label')),
     );
-    const current = await page.evaluate(() => vireloomColors.State.get('current_hex'));
+    const current = await page.evaluate(() => vireloomColors!.State.get('current_hex'));
     expect(colors[0]).toBe(`#${String(current)}`);
     // With 36 slices the triad partners lie 12 slices on either side.
     const fills = await page
@@ -239,16 +228,16 @@ describe.runIf(hasBrowser)('colour wheel in the desktop window', () => {
   it("spins the wheel to fresh colours from the base bar's Random button", async () => {
     await watchWheel(page);
     const before = await page.evaluate(() => ({
-      hex: vireloomColors.State.get('current_hex'),
-      undo: vireloomColors.ActionStack.back.length,
+      hex: vireloomColors!.State.get('current_hex'),
+      undo: vireloomColors!.ActionStack.back.length,
     }));
     await page.click('#controlBar #random');
     await expect.poll(async () => (await log(page)).selects.length).toBe(1);
     await settled(page);
     const chosen = (await log(page)).selects[0]!;
     expect(chosen).not.toBe(before.hex);
-    expect(await page.evaluate(() => vireloomColors.State.get('current_hex'))).toBe(chosen);
-    expect(await page.evaluate(() => vireloomColors.ActionStack.back.length)).toBe(before.undo + 1);
+    expect(await page.evaluate(() => vireloomColors!.State.get('current_hex'))).toBe(chosen);
+    expect(await page.evaluate(() => vireloomColors!.ActionStack.back.length)).toBe(before.undo + 1);
     expect(await page.locator('#wheel path.selected').count()).toBe(1);
   });
 });
