@@ -185,10 +185,13 @@ describe.runIf(hasBrowser)('colour wheel in the desktop window', () => {
     await stepSlices(page);
     await expect.poll(() => sliceCount(page)).toBe(24);
     await expect.poll(async () => (await log(page)).overlayMs, { timeout: 3000 }).not.toBeNull();
+    // The count change let go of the pointer; a release over a slice now would be a click of its own.
+    await page.mouse.move(5, 650);
     await page.mouse.up();
     const morph = await log(page);
     expect(morph.overlayPaths).toBe(3 * 24);
-    expect(morph.overlayMs).toBeGreaterThanOrEqual(300);
+    // 320 ms of frame time; the overlay is seen a frame or so after the morph's first frame began.
+    expect(morph.overlayMs).toBeGreaterThanOrEqual(270);
     await settled(page);
     expect((await log(page)).selects).toHaveLength(1);
     expect(await page.locator('#wheel .slice-count-layer').count()).toBe(0);
