@@ -2,7 +2,8 @@
  * Timings a benchmark takes itself, of only the part of a run that its name says, where the rest of
  * the run (setting up a queue, say) must not count. Each sample is the time of one `timed` call; the
  * samples and any notes are written when the file's benchmarks end, and the summary table takes their
- * median in place of the run's whole-function figure for the benchmark of the same name.
+ * median in place of the run's whole-function figure for the benchmark of the same name; `npm run
+ * bench` clears them before it starts.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -129,7 +129,7 @@ export class OperationQueueCollection extends LocalCollection<QueuedOperation> {
 class QueueText {
   private readonly entryTexts = new WeakMap<QueuedOperation, string>();
   /** prefixes[i]: the list's text up to and including entry i - 1, without the closing bracket. */
-  private prefixes: string[] = ['['];
+  private readonly prefixes: string[] = ['['];
 
   text(entries: readonly QueuedOperation[], firstChanged: number): string {
     this.prefixes.length = Math.min(this.prefixes.length, firstChanged + 1, entries.length + 1);
