@@ -4,6 +4,7 @@ import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openSignedInPage } from './support/signIn';
+import { openReadyPage } from './support/editor';
 
 describe.runIf(hasBrowser)('home screen and palette sidebar in the browser', () => {
   const harness = serverAndBrowser();
@@ -61,18 +62,12 @@ describe.runIf(hasBrowser)('home screen and palette sidebar in the browser', () 
   });
 
   it('filters the gallery by name as the search is typed, the count following', async () => {
-    const { server, browser } = harness;
-    const login = createTestUser(server.db);
-    const page = await openSignedInPage(browser, server.url, login);
-    await page.waitForFunction((id) => globalThis.vireloomSchemes?.syncedUserId.get() === id, login.userId, {
-      timeout: 10_000,
-    });
+    const { page } = await openReadyPage(harness);
     await page.evaluate(() => {
-      const { Scheme } = globalThis.vireloomSchemes!;
+      const { Scheme } = (globalThis as unknown as PageSchemes).vireloomSchemes;
       Scheme.create('Ocean', ['007ade']);
       Scheme.create('Café Crème', ['c8a27a']);
     });
-    await page.waitForSelector('#app.loaded');
     await expect.poll(async () => (await tileNames(page)).includes('Café Crème')).toBe(true);
 
     await page.click('.homeScreen_searchSurface');
@@ -87,6 +82,6 @@ describe.runIf(hasBrowser)('home screen and palette sidebar in the browser', () 
 
     await page.fill('#searchSchemes', '');
     await expect.poll(async () => (await tileNames(page)).length).toBeGreaterThan(2);
-    await page.close();
+    await page.context().close();
   });
 });
