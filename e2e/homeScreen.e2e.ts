@@ -64,7 +64,7 @@ describe.runIf(hasBrowser)('home screen and palette sidebar in the browser', () 
   it('filters the gallery by name as the search is typed, the count following', async () => {
     const { page } = await openReadyPage(harness);
     await page.evaluate(() => {
-      const { Scheme } = (globalThis as unknown as PageSchemes).vireloomSchemes;
+      const { Scheme } = globalThis.vireloomSchemes!;
       Scheme.create('Ocean', ['007ade']);
       Scheme.create('Café Crème', ['c8a27a']);
     });
