@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 import { parse, stringify } from '../platform/both/ejson';
 import { LOGIN_TOKEN_KEY } from '../platform/page/accounts';
@@ -7,29 +7,18 @@ import { LIVE_DATA_EVENT, LIVE_DATA_PATH, type ServerMessage } from '../platform
 import { userTopic } from '../server/accounts/module';
 import { findUser, writeSettings } from '../server/accounts/store';
 import { createTestUser } from '../server/testing';
-import { hasBrowser, launchBrowser } from './support/browser';
-import { startTestServer, type TestServer } from './support/server';
+import { hasBrowser } from './support/browser';
+import { serverAndBrowser } from './support/harness';
 import { openSignedInPage } from './support/signIn';
 
 type Login = ReturnType<typeof createTestUser>;
 
 describe.runIf(hasBrowser)('accounts and user settings in the page', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const harness = serverAndBrowser();
 
   /** A page of its own browser context, signed in with the login stored as the accounts client keeps it. */
   async function signedInPage(login: Login): Promise<Page> {
-    return openSignedInPage(browser, server.url, login);
+    return openSignedInPage(harness.browser, harness.server.url, login);
   }
 
   async function waitForLiveRecord(page: Page, userId: string): Promise<void> {
@@ -40,7 +29,7 @@ describe.runIf(hasBrowser)('accounts and user settings in the page', () => {
     page.evaluate((name) => globalThis.User!.settings.get(name), key);
 
   it('stays signed in across a reload, records lastSeen, and shares settings between pages of one user', async () => {
-    const login = createTestUser(server.db);
+    const login = createTestUser(harness.server.db);
     const first = await signedInPage(login);
     await waitForLiveRecord(first, login.userId);
     await first.reload();
@@ -48,7 +37,9 @@ describe.runIf(hasBrowser)('accounts and user settings in the page', () => {
     expect(await first.evaluate(() => globalThis.User!.isAuthenticated())).toBe(true);
     expect(await first.evaluate(() => localStorage.getItem('cachedUser'))).toContain(login.userId);
     // The page writes lastSeen through a method call of its own, which may land after the record.
-    await expect.poll(() => findUser(server.db, login.userId)!.settings.lastSeen).toBeInstanceOf(Date);
+    await expect
+      .poll(() => findUser(harness.server.db, login.userId)!.settings.lastSeen)
+      .toBeInstanceOf(Date);
 
     await first.evaluate(() => {
       const { settings } = globalThis.User!;
@@ -69,9 +60,13 @@ describe.runIf(hasBrowser)('accounts and user settings in the page', () => {
   });
 
   it('does not let a second user read or write the first user’s record through raw messages', async () => {
-    const alice = createTestUser(server.db, { settings: { textSize: 40 } });
-    const bob = createTestUser(server.db);
-    const socket = io(server.url, { path: LIVE_DATA_PATH, transports: ['websocket'], reconnection: false });
+    const alice = createTestUser(harness.server.db, { settings: { textSize: 40 } });
+    const bob = createTestUser(harness.server.db);
+    const socket = io(harness.server.url, {
+      path: LIVE_DATA_PATH,
+      transports: ['websocket'],
+      reconnection: false,
+    });
     const received: ServerMessage[] = [];
     socket.on(LIVE_DATA_EVENT, (text: string) => received.push(parse<ServerMessage>(text)));
     const send = (message: object) => socket.emit(LIVE_DATA_EVENT, stringify(message));
@@ -107,27 +102,30 @@ describe.runIf(hasBrowser)('accounts and user settings in the page', () => {
       const published = received.filter((message) => message.msg === 'added' || message.msg === 'changed');
       expect(published.length).toBeGreaterThan(0);
       expect(published.every((message) => 'id' in message && message.id === bob.userId)).toBe(true);
-      expect(findUser(server.db, alice.userId)!.settings).toEqual({ textSize: 40 });
-      expect(findUser(server.db, bob.userId)!.settings).toEqual({ textSize: 12 });
+      expect(findUser(harness.server.db, alice.userId)!.settings).toEqual({ textSize: 40 });
+      expect(findUser(harness.server.db, bob.userId)!.settings).toEqual({ textSize: 12 });
     } finally {
       socket.disconnect();
     }
   });
 
   it('reconnects by itself after a server restart, stays signed in, and gets live data again', async () => {
-    const login = createTestUser(server.db);
+    const login = createTestUser(harness.server.db);
     const page = await signedInPage(login);
     await waitForLiveRecord(page, login.userId);
 
-    await server.restart();
-    writeSettings(server.db, login.userId, { ...findUser(server.db, login.userId)!.settings, textSize: 33 });
-    server.registry.invalidate(userTopic(login.userId));
+    await harness.server.restart();
+    writeSettings(harness.server.db, login.userId, {
+      ...findUser(harness.server.db, login.userId)!.settings,
+      textSize: 33,
+    });
+    harness.server.registry.invalidate(userTopic(login.userId));
     await page.waitForFunction(() => globalThis.User!.settings.get('textSize') === 33, null, {
       timeout: 10_000,
     });
     expect(await page.evaluate((key) => localStorage.getItem(key), LOGIN_TOKEN_KEY)).toBe(login.token);
     await page.evaluate(() => globalThis.User!.settings.set('textSize', 34));
-    await expect.poll(() => findUser(server.db, login.userId)!.settings.textSize).toBe(34);
+    await expect.poll(() => findUser(harness.server.db, login.userId)!.settings.textSize).toBe(34);
     await page.context().close();
   });
 });

@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { USER_ID_KEY } from '../platform/page/accounts';
 import { PENDING_REQUEST_KEY } from '../packages/dual-auth-link/pendingRequest';
 import type { StoredMail } from '../server/mail/mailer';
 import { TEST_OUTBOX_PATH } from '../server/mail/testOutboxRoute';
-import { hasBrowser, launchBrowser } from './support/browser';
-import { startTestServer, type TestServer } from './support/server';
+import { hasBrowser } from './support/browser';
+import { serverAndBrowser } from './support/harness';
 
 describe.runIf(hasBrowser)('sign-in by e-mail link', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestServer({ TEST_OUTBOX: 'true' });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const harness = serverAndBrowser({ TEST_OUTBOX: 'true' });
 
   /** A page in a browser profile of its own, as a second browser or application would be. */
   async function freshPage(errors: string[]): Promise<Page> {
-    const page = await (await browser.newContext()).newPage();
+    const page = await (await harness.browser.newContext()).newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     return page;
   }
@@ -33,7 +22,7 @@ describe.runIf(hasBrowser)('sign-in by e-mail link', () => {
   it('signs in the asking page by itself and the browser that opened the link, and only once', async () => {
     const errors: string[] = [];
     const origin = await freshPage(errors);
-    await origin.goto(server.url);
+    await origin.goto(harness.server.url);
     await origin.waitForFunction(() => 'vireloomDualAuthLink' in globalThis);
     await origin.evaluate(() =>
       globalThis.vireloomDualAuthLink!.authenticate({
@@ -44,9 +33,9 @@ describe.runIf(hasBrowser)('sign-in by e-mail link', () => {
     expect(await origin.evaluate(() => globalThis.vireloomDualAuthLink!.getStatus())).toBe('emailSent');
     expect(await origin.evaluate((key) => localStorage.getItem(key), PENDING_REQUEST_KEY)).not.toBeNull();
 
-    const answer = await fetch(`${server.url}${TEST_OUTBOX_PATH}?to=ada@example.com`);
+    const answer = await fetch(`${harness.server.url}${TEST_OUTBOX_PATH}?to=ada@example.com`);
     const mail = (await answer.json()) as StoredMail;
-    expect(mail.link).toMatch(new RegExp(`^${server.config.publicUrl}/\\?session=`));
+    expect(mail.link).toMatch(new RegExp(`^${harness.server.config.publicUrl}/\\?session=`));
 
     const opener = await freshPage(errors);
     await opener.goto(mail.link!);

@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { hasBrowser, launchBrowser } from './support/browser';
-import { startTestServer, type TestServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser } from './support/browser';
+import { serverAndBrowser } from './support/harness';
 
 describe.runIf(hasBrowser)('page start-up', () => {
-  let server: TestServer;
-  let browser: Browser;
+  const harness = serverAndBrowser();
 
-  beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  it('loads from the server, runs the start-up hooks in order, and logs no error', async () => {
-    const page = await browser.newPage();
+  it('loads from the harness.server, runs the start-up hooks in order, and logs no error', async () => {
+    const page = await harness.browser.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
     });
     page.on('pageerror', (error) => errors.push(error.message));
 
-    await page.goto(server.url);
+    await page.goto(harness.server.url);
     await page.waitForSelector('#appWrapper #app');
     const ran = await page.evaluate(() => globalThis.vireloomStartup!.ran);
     const order = [
