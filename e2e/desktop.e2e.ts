@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { describeShellContract } from '../desktop/contract/shellContract';
 import { chromiumHarness } from '../desktop/contract/chromiumHarness';
@@ -27,6 +28,11 @@ describe.runIf(hasBrowser)('desktop application on the Chromium runtime', () => 
     await page.waitForSelector('#app');
     expect(await page.evaluate('vireloomDesktop.isDesktop')).toBe(true);
     expect(page.viewportSize()).toEqual({ width: 1062, height: 661 });
+    // The window draws its own controls; the close control is red.
+    expect(await page.locator('.macWindowControlButtons > .windowControl').count()).toBe(3);
+    const shot = PNG.sync.read(await page.screenshot({ clip: { x: 0, y: 0, width: 60, height: 38 } }));
+    const at = (18 * shot.width + 21) * 4;
+    expect([...shot.data.subarray(at, at + 3)]).toEqual([255, 95, 87]);
   });
 
   it('serves the page: app state, step echoes, palette choices and blocked navigation', async () => {
