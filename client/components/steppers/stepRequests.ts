@@ -1,7 +1,8 @@
 /**
  * Steps of steppers and rotators travel through the main process: a step is sent with a fresh request
  * id and applied only when the main process echoes it back, so a control never moves on its own click.
- * Outside the desktop shell nothing is sent and so nothing moves. The rotator's popup of options is
+ * The main process is the desktop shell's, or in a plain browser the browser runtime's inside the page;
+ * before the page has a bridge nothing is sent and so nothing moves. The rotator's popup of options is
  * opened the same way, and the choice comes back as `rotator/select` for the rotator that asked last.
  */
 import { getDesktopBridge, type DesktopBridge } from '../../../platform/page/desktopBridge';

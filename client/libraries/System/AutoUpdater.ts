@@ -10,7 +10,8 @@ import { onStartup } from '../../../platform/page/startup';
 export interface PageAutoUpdater {
   hasUpdateReady(): boolean;
   restart(): void;
-  /** Listens for downloads and asks for the status; does nothing outside the shell. */
+  /** Listens for downloads and asks for the status; does nothing without a bridge (a browser page
+   * asks too, and never hears of a download). */
   startup(): void;
 }
 

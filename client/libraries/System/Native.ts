@@ -1,7 +1,7 @@
 /**
  * The native actions of the page: copy and paste of the working colours, quit, minimise and the
- * review page. Messages to the main process go only inside the desktop shell; outside it the senders
- * do nothing, and only `onPaste` acts.
+ * review page. Messages go over the page's bridge: the desktop shell's, or in a plain browser the
+ * browser runtime's; without a bridge the senders do nothing, and only `onPaste` acts.
  */
 import { getDesktopBridge } from '../../../platform/page/desktopBridge';
 import { nonreactive } from '../../../platform/both/reactive';
@@ -11,7 +11,7 @@ import { Copier } from '../color/Copier';
 import { State } from '../state/State';
 import { pageControllers } from './pageControllers';
 
-/** Sends a message to the main process, inside the desktop shell only. */
+/** Sends a message to the main process, when the page has a bridge to it. */
 export function sendToMain(module: 'desktop' | 'example', event: string, ...args: unknown[]): void {
   getDesktopBridge()?.send(module, event, ...args);
 }

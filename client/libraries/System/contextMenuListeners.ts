@@ -1,6 +1,7 @@
 /**
  * Answers of the native popups: the palette commands of the palette popup and the choice of an options
- * popup. Registered in a start-up hook, inside the desktop shell only.
+ * popup. Registered in a start-up hook on the page's bridge (the desktop shell's or the browser
+ * runtime's).
  *
  * The palette commands act on the open scheme, or, while none is open, on the scheme in the transient
  * key `schemeInFocus` (the tile whose popup was opened on the home screen).

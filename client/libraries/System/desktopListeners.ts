@@ -1,7 +1,7 @@
 /**
  * Listeners for what the main process pushes: window focus and blur, the system theme and the
- * application state, and the commands of the application menu. Registered in a start-up hook, inside
- * the desktop shell only.
+ * application state, and the commands of the application menu (in a browser, its shortcuts).
+ * Registered in a start-up hook on the page's bridge (the desktop shell's or the browser runtime's).
  */
 import { getDesktopBridge, type DesktopBridge } from '../../../platform/page/desktopBridge';
 import { nonreactive } from '../../../platform/both/reactive';
