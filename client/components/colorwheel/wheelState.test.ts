@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { shownWheel, testWheel, TWELVE } from '../../testing/colorWheel';
 import { frameStep, subSteps } from './physics';
+import { clickRandomSlice } from './randomClicker';
 
 // The test drawing is 542 pixels square at the window's top left: centre (271, 271), middle radius 211.
 const CENTER = 271;
@@ -245,5 +246,27 @@ describe('wheel inputs', () => {
     });
     expect(test.wheel.harmonyAnimationFrame).toBeNull();
     expect(test.wheel.sliceExpansion(3)).toBe(1);
+  });
+});
+
+describe('signed-out demonstration', () => {
+  it('clicks a random slice that is not the current colour, never while the wheel moves or just after a release', () => {
+    const test = shownWheel(TWELVE, TWELVE[0], [0]);
+    test.clock.now = 10_000;
+    // The source's 0.99 picks the last of the eleven candidates; slice 0 holds the current colour.
+    test.wheel.env.random = () => 0.99;
+    clickRandomSlice(test.wheel);
+    expect(test.wheel.pendingSelectionIndex).toBe(11);
+    // Moving: the next tick does nothing.
+    clickRandomSlice(test.wheel);
+    test.settle([16.67]);
+    expect(test.selected.map((event) => event.color)).toEqual([TWELVE[11]!.slice(1)]);
+
+    test.wheel.suppressClickUntil = test.clock.now + 400;
+    clickRandomSlice(test.wheel);
+    expect(test.wheel.isMotionActive).toBe(false);
+    test.clock.now += 401;
+    clickRandomSlice(test.wheel);
+    expect(test.wheel.isMotionActive).toBe(true);
   });
 });
