@@ -100,4 +100,17 @@ describe('LocalCollection', () => {
       type: 'system',
     });
   });
+
+  it('makes no computation that removes documents depend on the collection', () => {
+    const schemes = seeded();
+    let runs = 0;
+    autorun(() => {
+      runs += 1;
+      schemes.remove({ type: 'system' });
+    });
+    schemes.insert({ _id: 'd', name: 'Dawn', order: 4 });
+    flush();
+    expect(runs).toBe(1);
+    expect(schemes.find().count()).toBe(3);
+  });
 });

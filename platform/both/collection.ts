@@ -172,6 +172,7 @@ export class Cursor<T extends Doc> {
 export class LocalCollection<T extends Doc = Doc> {
   protected readonly docs = new Map<string, T>();
   private readonly version = shallowRef(0);
+  private changes = 0;
   private readonly observers = new Set<Observer<T>>();
 
   constructor(readonly name: string | null = null) {}
@@ -185,8 +186,8 @@ export class LocalCollection<T extends Doc = Doc> {
    * The stored documents that match, sorted and limited, not copied. A selector by id looks the
    * document up instead of scanning.
    */
-  private matching(selector: Selector | string, options: FindOptions): T[] {
-    void this.version.value;
+  private matching(selector: Selector | string, options: FindOptions, reactive = true): T[] {
+    if (reactive) void this.version.value;
     const id = typeof selector === 'string' ? selector : idOf(selector);
     let found: T[];
     if (id !== undefined) {
@@ -273,7 +274,8 @@ export class LocalCollection<T extends Doc = Doc> {
   }
 
   remove(selector: Selector | string = {}): number {
-    const gone = this.matching(selector, {});
+    // A write makes no reader of it depend on the collection.
+    const gone = this.matching(selector, {}, false);
     for (const doc of gone) {
       this.docs.delete(doc._id);
       this.stored(doc._id, undefined, doc);
@@ -296,8 +298,10 @@ export class LocalCollection<T extends Doc = Doc> {
    */
   protected stored(_id: string, _doc: T | undefined, _previous: T | undefined): void {}
 
+  /** Set without being read, so that a computation that writes does not come to depend on it. */
   private bump(): void {
-    this.version.value += 1;
+    this.changes += 1;
+    this.version.value = this.changes;
   }
 
   private notify(fn: (observer: Observer<T>) => void): void {
