@@ -1,55 +1,21 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { nextTick } from 'vue';
-import { installDesktopBridge, RecordingBridge } from '../../platform/page/desktopBridge';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import { flush } from '../../platform/both/reactive';
-import { signIn } from '../testing/signIn';
-import { recordingControllers } from '../testing/pageControllers';
+import { screenTest } from '../testing/screen';
 import { Favorites } from '../libraries/schemes/Favorites';
 import { State } from '../libraries/state/State';
-import { connectPageControllers } from '../libraries/System/pageControllers';
 import { Weftor } from '../libraries/color/Weftor';
 import { GradientButtons, gradientChoices, lastBlend, previewGradient } from './blendGradient';
 import { colorViewBlend } from '.';
 
-const recorder = recordingControllers();
-let bridge: RecordingBridge;
-const cleanups: Array<() => void> = [];
-let wrappers: VueWrapper[] = [];
-let tracked: string[] = [];
-
-async function settle() {
-  flush();
-  await nextTick();
-}
-
-async function show() {
-  const wrapper = mount(colorViewBlend, { attachTo: document.body });
-  wrappers.push(wrapper);
-  await settle();
-  await settle();
-  return wrapper;
-}
-
-function echo(): void {
-  for (const { module, event, args } of bridge.sent.splice(0)) {
-    if (event.endsWith('/change')) bridge.push(module, event, ...args);
-  }
-}
+const screen = screenTest();
+const { recorder, tracked, settle, echo } = screen;
+const show = () => screen.show(colorViewBlend, 2);
 
 const layers = (wrapper: VueWrapper) => wrapper.findAll('.gradientLayer').map((layer) => layer.classes()[1]);
 const tile = (hex: string) => ({ hex, display: `#${hex}`, dark: false });
 
-beforeAll(() => signIn());
-
 beforeEach(() => {
-  bridge = new RecordingBridge();
-  cleanups.push(installDesktopBridge(bridge), connectPageControllers(recorder.controllers));
-  recorder.reset();
-  tracked = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    if (typeof line === 'string' && line.startsWith('tracking ')) tracked.push(line.slice(9));
-  });
   State.set('gradientShape', 'rectangle');
   State.set('gradientType', 'linear');
   State.set('gradientDirection', 0);
@@ -58,13 +24,6 @@ beforeEach(() => {
   Weftor.blender.counter.reset();
   Weftor.blender.mode.set('rgb');
   flush();
-});
-
-afterEach(() => {
-  for (const wrapper of wrappers) wrapper.unmount();
-  wrappers = [];
-  for (const cleanup of cleanups.splice(0)) cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('gradient choices', () => {

@@ -1,41 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { nextTick } from 'vue';
-import { installDesktopBridge, RecordingBridge } from '../../platform/page/desktopBridge';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import { flush } from '../../platform/both/reactive';
 import { UserSettings } from '../../packages/user';
-import { signIn } from '../testing/signIn';
-import { recordingControllers } from '../testing/pageControllers';
+import { screenTest } from '../testing/screen';
 import { Modal, modalSettings, modalTemplate } from '../libraries/dialogs/Modal';
 import { State } from '../libraries/state/State';
-import { connectPageControllers } from '../libraries/System/pageControllers';
 import { Weftor } from '../libraries/color/Weftor';
 import { EXPAND_SETTING, rate, roundedRatio, textSize } from './compareRating';
 import { colorViewCompare } from '.';
 
-const recorder = recordingControllers();
-let bridge: RecordingBridge;
-const cleanups: Array<() => void> = [];
-let wrappers: VueWrapper[] = [];
-let tracked: string[] = [];
-
-async function settle() {
-  flush();
-  await nextTick();
-}
-
-async function show() {
-  const wrapper = mount(colorViewCompare, { attachTo: document.body });
-  wrappers.push(wrapper);
-  await settle();
-  return wrapper;
-}
-
-function echo(): void {
-  for (const { module, event, args } of bridge.sent.splice(0)) {
-    if (event.endsWith('/change')) bridge.push(module, event, ...args);
-  }
-}
+const screen = screenTest();
+const { recorder, tracked, settle, echo } = screen;
+const show = () => screen.show(colorViewCompare);
 
 async function pair(background: string, text: string) {
   State.set('current_hex', background);
@@ -48,16 +24,7 @@ const marks = (wrapper: VueWrapper) =>
     .findAll('.compareCheck')
     .map((mark) => mark.classes().find((name) => name !== 'compareCheck') ?? 'aa');
 
-beforeAll(() => signIn());
-
 beforeEach(() => {
-  bridge = new RecordingBridge();
-  cleanups.push(installDesktopBridge(bridge), connectPageControllers(recorder.controllers));
-  recorder.reset();
-  tracked = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    if (typeof line === 'string' && line.startsWith('tracking ')) tracked.push(line.slice(9));
-  });
   textSize.reset();
   UserSettings.set(EXPAND_SETTING, false);
   Weftor.mixer.counter.reset();
@@ -67,11 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const wrapper of wrappers) wrapper.unmount();
-  wrappers = [];
-  for (const cleanup of cleanups.splice(0)) cleanup();
   Modal.close();
-  vi.restoreAllMocks();
 });
 
 describe('contrast rating', () => {

@@ -1,69 +1,29 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { nextTick, type Component } from 'vue';
-import { installDesktopBridge, RecordingBridge } from '../../platform/page/desktopBridge';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import type { Component } from 'vue';
 import { flush } from '../../platform/both/reactive';
 import { signIn, signOut } from '../testing/signIn';
-import { recordingControllers } from '../testing/pageControllers';
+import { screenTest } from '../testing/screen';
 import { ActionStack } from '../libraries/color/slots';
 import { State } from '../libraries/state/State';
-import { connectPageControllers } from '../libraries/System/pageControllers';
 import { Weftor } from '../libraries/color/Weftor';
 import { colorViewScale, colorViewScheme } from '.';
 
-const recorder = recordingControllers();
-let bridge: RecordingBridge;
-const cleanups: Array<() => void> = [];
-let wrappers: VueWrapper[] = [];
-let tracked: string[] = [];
-
-async function settle() {
-  flush();
-  await nextTick();
-}
-
-async function show(view: Component) {
-  const wrapper = mount(view, { attachTo: document.body });
-  wrappers.push(wrapper);
-  await settle();
-  return wrapper;
-}
-
-/** Sends back the step messages the page sent, as the main process does. */
-function echo(): void {
-  for (const { module, event, args } of bridge.sent.splice(0)) {
-    if (event.endsWith('/change')) bridge.push(module, event, ...args);
-  }
-}
+const screen = screenTest();
+const { recorder, tracked, settle, echo } = screen;
+const show = (view: Component) => screen.show(view);
 
 const tileCount = (wrapper: VueWrapper, selector: string) =>
   wrapper.find(selector).findAll('.colorBox').length;
 
-beforeAll(() => {
-  signIn();
-  ActionStack.startup();
-});
+beforeAll(() => ActionStack.startup());
 
 beforeEach(() => {
-  bridge = new RecordingBridge();
-  cleanups.push(installDesktopBridge(bridge), connectPageControllers(recorder.controllers));
-  recorder.reset();
-  tracked = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    if (typeof line === 'string' && line.startsWith('tracking ')) tracked.push(line.slice(9));
-  });
   State.set('current_hex', '3366cc');
   for (const generator of [Weftor.shades, Weftor.tones, Weftor.tints, Weftor.analogous, Weftor.monochromatic])
     generator.counter.reset();
   Weftor.analogous.mode.set('hsl');
   flush();
-});
-
-afterEach(() => {
-  for (const wrapper of wrappers) wrapper.unmount();
-  wrappers = [];
-  for (const cleanup of cleanups.splice(0)) cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('Tones screen', () => {
