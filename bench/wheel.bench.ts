@@ -124,26 +124,33 @@ function taskAfterFrames(onMain: Onmain, from: string, to: string): number {
 
 async function measureWheel(page: Page, cdp: CDPSession, label: string): Promise<void> {
   const count = await sliceCount(page);
+  // Every place is found before the trace, so that no test script runs in the page while it records.
+  const flick = await Promise.all([0, 16, 32, 48, 64, 80].map((degrees) => ringPoint(page, degrees)));
+  const sweep = await Promise.all(Array.from({ length: 41 }, (_, index) => ringPoint(page, 100 + index * 4)));
+  const centre = async (selector: string) => {
+    const box = (await page.locator(selector).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const harmony = await centre('.wheelHarmony[data-harmony="techtradic"]');
+  const random = await centre('#controlBar #random');
+  const slices = await centre('.wheelDisplayControls .rotatorDisplay');
   const events = await traced(cdp, async () => {
     // A fast flick from the top: 80° in 48 ms, fast enough to recolour before coasting.
-    const points = await Promise.all([0, 16, 32, 48, 64, 80].map((degrees) => ringPoint(page, degrees)));
     await mark(page, 'spin-start');
-    await page.mouse.move(points[0]!.x, points[0]!.y);
+    await page.mouse.move(flick[0]!.x, flick[0]!.y);
     await page.mouse.down();
-    for (const point of points.slice(1)) {
+    for (const point of flick.slice(1)) {
       await page.mouse.move(point.x, point.y);
       await pause(8);
     }
     await mark(page, 'flick-release');
     await page.mouse.up();
-    await still(page);
-    await pause(300);
+    await pause(3500);
     await mark(page, 'spin-end');
 
     // A hover sweep across the slices, round the ring.
     await mark(page, 'hover-start');
-    for (let degrees = 100; degrees <= 260; degrees += 4) {
-      const point = await ringPoint(page, degrees);
+    for (const point of sweep) {
       await page.mouse.move(point.x, point.y);
       await pause(16);
     }
@@ -152,23 +159,18 @@ async function measureWheel(page: Page, cdp: CDPSession, label: string): Promise
     await mark(page, 'hover-end');
 
     await mark(page, 'harmony-start');
-    await page.click('.wheelHarmony[data-harmony="techtradic"]');
+    await page.mouse.click(harmony.x, harmony.y);
     await pause(600);
     await mark(page, 'harmony-end');
 
     await mark(page, 'random-start');
-    await page.click('#controlBar #random');
-    await still(page);
-    await pause(300);
+    await page.mouse.click(random.x, random.y);
+    await pause(2000);
     await mark(page, 'random-end');
 
     await mark(page, 'morph-start');
-    await step(page, '.wheelDisplayControls');
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('#wheel path[data-index]').length !== n,
-      count,
-    );
-    await pause(700);
+    await page.mouse.click(slices.x, slices.y);
+    await pause(900);
     await mark(page, 'morph-end');
   });
   const onMain = mainThreadEvents(events);
