@@ -261,6 +261,35 @@ describe('section sorting', () => {
     expect(h.panel.scrollTop).toBe(80);
   });
 
+  it.each([
+    ['centred 120 px down', 120, 1],
+    ['scaled to half its size', 10, 0.5],
+  ])('measures the edges in the window frame when the browser draws it %s', (_, frameTop, scale) => {
+    // The browser draws the window as a frame: client positions are the frame's own, moved and scaled.
+    const frame = document.createElement('div');
+    frame.id = 'appWrapper';
+    Object.defineProperty(frame, 'offsetWidth', { value: 1062 });
+    frame.getBoundingClientRect = () => ({ left: 0, top: frameTop, width: 1062 * scale }) as DOMRect;
+    document.body.appendChild(frame);
+    try {
+      const h = start();
+      h.panel.getBoundingClientRect = () =>
+        ({ top: frameTop + 100 * scale, bottom: frameTop + 300 * scale }) as DOMRect;
+      const client = (y: number) => frameTop + y * scale;
+      h.press('a', client(150));
+      // In the middle of the panel: no scrolling.
+      h.move(client(200));
+      h.runFrames(10, 10);
+      expect(h.panel.scrollTop).toBe(0);
+      // 20 px above the bottom edge: 360 px/s.
+      h.move(client(280));
+      h.runFrames(10, 10);
+      expect(h.panel.scrollTop).toBe(36);
+    } finally {
+      frame.remove();
+    }
+  });
+
   it('goes on scrolling from where the user scrolled the panel by hand', () => {
     const h = start();
     h.press('a', 150);

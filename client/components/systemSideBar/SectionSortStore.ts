@@ -72,7 +72,7 @@ interface SectionSortSession {
   /** What the panel reported after the sort last scrolled it. */
   writtenScrollTop: number;
   maxScrollTop: number;
-  /** The panel's edges in the window: the window has a fixed size, so they hold for the gesture. */
+  /** The panel's edges in window pixels: the window has a fixed size, so they hold for the gesture. */
   panelTop: number;
   panelBottom: number;
   startTranslate: number;
@@ -251,7 +251,11 @@ export function createSectionSortStore(options: SectionSortOptions) {
       const draggedIndex = sectionSlots.findIndex((slot) => slot.definitionId === target.definitionId);
       if (draggedIndex < 0) return;
       const scrollTop = panel.scrollTop;
+      // The pointer is read in window pixels, so the panel's edges are too.
       const rect = panel.getBoundingClientRect();
+      const panelTop = framePoint(0, rect.top).y;
+      const panelBottom = framePoint(0, rect.bottom).y;
+      const pressY = framePoint(0, event.clientY).y;
       session = {
         schemeId: target.schemeId,
         panel,
@@ -259,14 +263,14 @@ export function createSectionSortStore(options: SectionSortOptions) {
         draggedIndex,
         targetIndex: draggedIndex,
         isDragging: false,
-        startPointerY: framePoint(0, event.clientY).y,
-        pointerY: framePoint(0, event.clientY).y,
+        startPointerY: pressY,
+        pointerY: pressY,
         startScrollTop: scrollTop,
         scrollTop,
         writtenScrollTop: scrollTop,
         maxScrollTop: panel.scrollHeight - panel.clientHeight,
-        panelTop: rect.top,
-        panelBottom: rect.bottom,
+        panelTop,
+        panelBottom,
         startTranslate: springs.get(sectionSlots[draggedIndex]!.element)?.value ?? 0,
         pointerSamples: [],
       };
