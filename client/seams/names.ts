@@ -102,10 +102,3 @@ export const SEAMS = [
 export type HostedView = (typeof HOSTED_VIEWS)[number];
 export type TemplateName = HostedView | (typeof TEMPLATES)[number];
 export type SeamName = (typeof SEAMS)[number];
-
-const listed = new Set<string>([...HOSTED_VIEWS, ...TEMPLATES]);
-
-/** True for a name in the list; names read from data (a dialog to open, a message's template) are checked with it. */
-export function isTemplateName(name: string): name is TemplateName {
-  return listed.has(name);
-}

@@ -6,7 +6,7 @@
  */
 import type { SeamName } from './names';
 
-export interface Seam<T extends object> {
+interface Seam<T extends object> {
   /** The connected members; read a member at the moment of use, as owners connect late. */
   readonly face: T;
   /** Connects owners of members; gives a function that puts their stand-ins back. */

@@ -43,7 +43,7 @@ const hooks = {
   mainViewManager,
 };
 
-export type PageTestHooks = typeof hooks;
+type PageTestHooks = typeof hooks;
 
 declare global {
   var vireloomStartup: PageTestHooks['vireloomStartup'] | undefined;

@@ -7,7 +7,7 @@ import { getDesktopBridge, type DesktopBridge } from '../../../platform/page/des
 import { ReactiveVar } from '../../../platform/both/reactive';
 import { onStartup } from '../../../platform/page/startup';
 
-export interface PageAutoUpdater {
+interface PageAutoUpdater {
   hasUpdateReady(): boolean;
   restart(): void;
   /** Listens for downloads and asks for the status; does nothing without a bridge (a browser page

@@ -8,7 +8,7 @@ import { BODY_CLASSES, setBodyClass } from './bodyClasses';
 import { createChangeListeners, type ChangeListener } from './changeListeners';
 import { developerFlag } from './developerFlags';
 
-export const DARK_MODE_KEY = 'darkMode';
+const DARK_MODE_KEY = 'darkMode';
 
 const listeners = createChangeListeners();
 

@@ -12,7 +12,7 @@ import { State } from '../state/State';
 import { pageControllers } from './pageControllers';
 
 /** Sends a message to the main process, when the page has a bridge to it. */
-export function sendToMain(module: 'desktop' | 'example', event: string, ...args: unknown[]): void {
+function sendToMain(module: 'desktop' | 'example', event: string, ...args: unknown[]): void {
   getDesktopBridge()?.send(module, event, ...args);
 }
 

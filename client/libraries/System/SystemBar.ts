@@ -4,7 +4,7 @@
  */
 import { ReactiveVar, nonreactive } from '../../../platform/both/reactive';
 
-export const DEFAULT_REASON = '123';
+const DEFAULT_REASON = '123';
 
 // Every write is a new list, so readers are woken even when the list's content stays the same.
 const disabled = new ReactiveVar<readonly string[]>([]);

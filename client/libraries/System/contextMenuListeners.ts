@@ -17,14 +17,14 @@ import { SchemeNames } from '../schemes/SchemeNames';
 import { TransientKeys } from '../state/TransientKeys';
 import { OptionsMenu } from './OptionsMenu';
 
-export const PALETTE_MODALS = {
+const PALETTE_MODALS = {
   rename: 'paletteRenameModal',
   // Opened without imported colours: the dialog duplicates the target scheme.
   duplicate: PALETTE_DUPLICATE_MODAL,
   delete: 'paletteDeleteModal',
 } as const;
 
-export const PALETTE_LIST_PANEL_ID = 'paletteListPanel';
+const PALETTE_LIST_PANEL_ID = 'paletteListPanel';
 
 /** What the palette commands need of the scheme store; the page's own store by default. */
 export interface PaletteCommandStore {

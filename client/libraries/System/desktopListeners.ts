@@ -22,7 +22,7 @@ import { pageControllers } from './pageControllers';
 import { WindowsMode } from './WindowsMode';
 
 /** How long each menu command closes the shared gate, in milliseconds. */
-export const MENU_GATES = { saveColor: 330, undo: 350, redo: 350, random: 300 } as const;
+const MENU_GATES = { saveColor: 330, undo: 350, redo: 350, random: 300 } as const;
 
 export interface AppState {
   isDarkMode: boolean;

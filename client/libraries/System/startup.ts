@@ -13,7 +13,7 @@ import { DarkMode } from './DarkMode';
 import { developerFlag } from './developerFlags';
 import { WindowsMode } from './WindowsMode';
 
-export function startServices(): void {
+function startServices(): void {
   ColorControl.startup();
   ActionStack.startup();
   ActionStack2.startup();

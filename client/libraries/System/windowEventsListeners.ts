@@ -17,13 +17,13 @@ import { clickElement, focusedElementId } from './elements';
 import { Native } from './Native';
 import { pageControllers, type FilterKey } from './pageControllers';
 
-export const INVALID_ENTRY_TITLE = 'Invalid Entry';
-export const NOT_TEXT_CONTENT = 'Must be text format.';
-export const INVALID_PASTE_INTRO =
+const INVALID_ENTRY_TITLE = 'Invalid Entry';
+const NOT_TEXT_CONTENT = 'Must be text format.';
+const INVALID_PASTE_INTRO =
   'Vireloom allows you to paste in colors directly into the interface. However, the following entry was invalid: \n\n';
 /** Pasting this text with nothing focused resets the application's page storage. */
-export const RESET_CODE = 'gltlxEfwkjtub';
-export const SHOWN_PASTE_LENGTH = 100;
+const RESET_CODE = 'gltlxEfwkjtub';
+const SHOWN_PASTE_LENGTH = 100;
 
 /** What the handlers need of the page beyond the system layer. */
 export interface WindowEventsPage {
@@ -43,7 +43,7 @@ const FILTER_KEYS: readonly string[] = ['w', 'g', 'b'];
 const modalOpen = () => nonreactive(() => Modal.isOpen());
 
 /** The key pressed, as a lower-case letter when it is one (also under modifiers that change it). */
-export function keyName(event: KeyboardEvent): string {
+function keyName(event: KeyboardEvent): string {
   if (/^[a-z]$/i.test(event.key)) return event.key.toLowerCase();
   const letter = /^Key([A-Z])$/.exec(event.code ?? '');
   return letter ? letter[1]!.toLowerCase() : event.key;
@@ -61,7 +61,7 @@ function showMessage(content: string): void {
 }
 
 /** A pasted text as the invalid-entry message shows it: at most 100 characters, then "...". */
-export function shownPaste(text: string): string {
+function shownPaste(text: string): string {
   return text.length > SHOWN_PASTE_LENGTH ? `${text.slice(0, SHOWN_PASTE_LENGTH)}...` : text;
 }
 
@@ -104,7 +104,7 @@ export function onPaste(event: ClipboardEvent, page: WindowEventsPage = defaultP
   } else showMessage(INVALID_PASTE_INTRO + shownPaste(text));
 }
 
-export function onKeyDown(event: KeyboardEvent): void {
+function onKeyDown(event: KeyboardEvent): void {
   if (modalOpen() || !ElementExemptor()) return;
   const key = keyName(event);
   if (key === 'f') pageControllers.Preview.show();

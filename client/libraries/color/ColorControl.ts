@@ -17,7 +17,7 @@ import { createSeam } from '../../seams/seam';
 import { DEFAULT_HEX, SLOT_PREFIXES, handSlotWriter, historyOf, slotHex, type SlotPrefix } from './slots';
 
 /** All channel values of one colour: CMYK, HSL s and l in whole percent, h in whole degrees. */
-export interface PreparedColor {
+interface PreparedColor {
   c: number;
   m: number;
   y: number;
@@ -31,19 +31,19 @@ export interface PreparedColor {
   hex: string;
 }
 
-export interface ColorOptions {
+interface ColorOptions {
   prefix?: SlotPrefix;
   /** Absent or false: the open picker follows with its transition; 2: without it; true: not at all. */
   skipPicker?: boolean | number;
 }
 
 /** What the working colours need of the spectrum picker; the picker screen connects itself. */
-export interface SpectrumPicker {
+interface SpectrumPicker {
   isOpen(): boolean;
   setColor(withoutTransition?: boolean): void;
 }
 
-export const COLOR_STEP = 0.2;
+const COLOR_STEP = 0.2;
 
 /** The order in which a slot's keys are written. */
 const SLOT_KEYS = ['c', 'm', 'y', 'k', 'r', 'g', 'b', 'hex', 'h', 's', 'l'] as const;

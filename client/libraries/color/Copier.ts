@@ -9,7 +9,7 @@ import { CMYK } from './CMYK';
 import { fillTemplate } from './copyTemplate';
 import { State } from '../state/State';
 
-export type DisplayMode = 'hex' | 'hsl' | 'rgb' | 'cmyk';
+type DisplayMode = 'hex' | 'hsl' | 'rgb' | 'cmyk';
 
 export const UNCONFIGURED_CUSTOM_COPY = 'Vireloom: Custom copy has not been fully configured';
 

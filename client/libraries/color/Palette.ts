@@ -27,7 +27,7 @@ export const PRESET_LABELS = [
   ['Purple', 'purple-wine'],
 ] as const satisfies readonly (readonly [string, PresetName])[];
 
-export type PresetLabel = (typeof PRESET_LABELS)[number][0];
+type PresetLabel = (typeof PRESET_LABELS)[number][0];
 
 const PRESET_OF = new Map<string, PresetName>(PRESET_LABELS);
 

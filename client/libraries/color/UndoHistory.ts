@@ -14,14 +14,14 @@ import { isSignedIn } from '../../../platform/page/signedIn';
 import { PageStorage } from '../../../platform/page/storage';
 import { State } from '../state/State';
 
-export const HISTORY_LIMIT = 100;
-export const BACKUP_DELAY_MS = 1000;
-export const THROTTLED_RECORD_DELAY_MS = 400;
-export const INVALID_COLOR = 'Invalid Color';
+const HISTORY_LIMIT = 100;
+const BACKUP_DELAY_MS = 1000;
+const THROTTLED_RECORD_DELAY_MS = 400;
+const INVALID_COLOR = 'Invalid Color';
 
 const HEX = /^[0-9a-f]{6}$/;
 
-export interface UndoHistoryConfig {
+interface UndoHistoryConfig {
   /** The slot's `State` key holding its hex. */
   hexKey: string;
   backKey: string;

@@ -13,7 +13,7 @@ export const SLOT_PREFIXES = ['current', 'secondary'] as const satisfies readonl
 export const DEFAULT_HEX: Record<SlotPrefix, string> = { current: '007ade', secondary: 'ffd500' };
 
 /** Sets a slot to a colour; the working colours hand theirs in when they load. */
-export type SlotWriter = (hex: string, prefix: SlotPrefix) => void;
+type SlotWriter = (hex: string, prefix: SlotPrefix) => void;
 
 // Until the working colours hand in their writer, undo and redo have nothing to set.
 let writeSlot: SlotWriter = () => {};

@@ -19,10 +19,10 @@ export const MESSAGE_MODAL = 'messageModal';
 export const FIT_CONTENT_WIDTH = 'fit-content';
 /** Matches the box's transition in the holder's style sheet. */
 export const CLEAR_DELAY_MS = 300;
-export const MODAL_BAR_REASON = 'modal';
+const MODAL_BAR_REASON = 'modal';
 
 /** A box width in pixels, as wide as the content, or none for the default width. */
-export type ModalWidth = number | typeof FIT_CONTENT_WIDTH | null;
+type ModalWidth = number | typeof FIT_CONTENT_WIDTH | null;
 
 export const showModal = new ReactiveVar(false);
 /** A file is being dragged over the window; written by the window's file drop. */

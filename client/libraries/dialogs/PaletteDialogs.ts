@@ -19,13 +19,13 @@ export const PALETTE_RENAME_MODAL = 'paletteRenameModal';
 
 export const NAME_TOO_SHORT = 'Error: the name must be at least three characters.';
 export const NAME_IN_USE = 'Error: the name you picked is currently in use.';
-export const MINIMUM_NAME_LENGTH = 3;
+const MINIMUM_NAME_LENGTH = 3;
 /** Matches the modal's closing transition, so the field does not empty while it is still seen. */
-export const FORGET_NAME_DELAY_MS = 300;
+const FORGET_NAME_DELAY_MS = 300;
 export const PALETTE_REQUIRED_TITLE = 'Palette Required';
 export const PALETTE_REQUIRED_TEXT = 'You must have at least one palette in your account.';
 
-export type NameCheck = 'length' | 'lengthAndFree';
+type NameCheck = 'length' | 'lengthAndFree';
 
 /** The error text for a name, or null when it passes; a name is compared trimmed. */
 export function nameError(name: string, check: NameCheck): string | null {
@@ -54,7 +54,7 @@ export const dialogErrors = {
 };
 
 /** Six lower-case hex digits without "#", the form the shifted and seed lists use. */
-export function plainHex(color: string): string {
+function plainHex(color: string): string {
   return color.replace('#', '').toLowerCase();
 }
 
@@ -64,9 +64,9 @@ export function tilesOf(colors: readonly string[]): Array<ColorTile & Record<str
 
 // --- Create dialog -------------------------------------------------------------------------------
 
-export const SEED_COUNT = { default: 6, minimum: 2, maximum: 10 } as const;
+const SEED_COUNT = { default: 6, minimum: 2, maximum: 10 } as const;
 
-export const PRESET_OPTIONS = [
+const PRESET_OPTIONS = [
   'Random',
   'Mix 1',
   'Mix 2',
@@ -88,10 +88,10 @@ export const PRESET_OPTIONS = [
   'Purple',
 ] as const;
 
-export const SEED_SORT_OPTIONS = ['-', 'h', 's', 'l'] as const;
+const SEED_SORT_OPTIONS = ['-', 'h', 's', 'l'] as const;
 
 /** No sort: the colours stay in the order they were made. */
-export const UNSORTED = '-';
+const UNSORTED = '-';
 
 export const createDialog = {
   name: new ReactiveVar(''),
@@ -114,7 +114,7 @@ export function generateSeeds(): void {
 }
 
 /** The colours sorted by a channel, or as given for "-" (or while sorting is not available). */
-export function sortedColors(colors: string[], sort: string | number | undefined): string[] {
+function sortedColors(colors: string[], sort: string | number | undefined): string[] {
   if (sort === undefined || sort === UNSORTED) return colors;
   return ColorSort(colors, String(sort)) || colors;
 }
@@ -149,7 +149,7 @@ export const seedCounter = {
 
 // --- Duplicate dialog ----------------------------------------------------------------------------
 
-export const DUPLICATE_SORT_OPTIONS = [
+const DUPLICATE_SORT_OPTIONS = [
   { label: 'None', value: UNSORTED },
   { label: 'Hue', value: 'h' },
   { label: 'Saturation', value: 's' },

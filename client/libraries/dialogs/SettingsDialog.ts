@@ -62,7 +62,7 @@ export function logOut(): void {
   Modal.close();
 }
 
-export const ADDRESS_SHOWN_LENGTH = 15;
+const ADDRESS_SHOWN_LENGTH = 15;
 
 /** The user's first address, cut to its first 15 characters followed by "..." when longer. */
 export function shownAddress(address: string | undefined): string {

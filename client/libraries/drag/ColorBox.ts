@@ -18,7 +18,7 @@ export interface ColorBoxData extends ColorTile {
   _id?: string;
 }
 
-export const COPIED_EFFECT_MS = 500;
+const COPIED_EFFECT_MS = 500;
 
 type ColorBoxKey = 'mousedown' | 'inHover' | 'copied' | 'stopTransition';
 

@@ -17,7 +17,7 @@ import { connectPageControllers, pageControllers } from '../System/pageControlle
 import { framePoint } from '../utilities/framePoint';
 
 /** The right bar's two panels: the palette (`close`) or the secondary colour bar (`open`). */
-export interface SidebarPanels {
+interface SidebarPanels {
   open(): void;
   close(): void;
 }
@@ -26,15 +26,15 @@ export const CHIP_ID = 'colorBox_drag';
 /** The select screen's title and the wheel's harmony colours start drags under this id; it marks nothing. */
 export const UNMARKED_SOURCE_ID = 'colorView_select_title';
 export const FAVORITE_SOURCE = 'favorite';
-export const PALETTE_PANEL_ID = 'paletteListPanel';
-export const DRAG_THRESHOLD_PX = 5;
-export const COMPARE_LOOK_MS = 300;
-export const SIDEBAR_REOPEN_MS = 350;
+const PALETTE_PANEL_ID = 'paletteListPanel';
+const DRAG_THRESHOLD_PX = 5;
+const COMPARE_LOOK_MS = 300;
+const SIDEBAR_REOPEN_MS = 350;
 
 /** The palette sidebar's region of the window. */
-export const SIDEBAR_REGION = { left: 843, right: 1062, top: 38 };
+const SIDEBAR_REGION = { left: 843, right: 1062, top: 38 };
 /** Where the palette list scrolls by itself: below `down`, or between the two `up` edges. */
-export const SCROLL_REGION = { down: 646, upTop: 38, upBottom: 52 };
+const SCROLL_REGION = { down: 646, upTop: 38, upBottom: 52 };
 
 /** The chip's text and text colour, written by whoever starts a drag before `start`. */
 export const DragBox = new ReactiveDict<string | boolean>();

@@ -4,8 +4,8 @@
  */
 import { ReactiveVar } from '../../../platform/both/reactive';
 
-export const BLOCK_ANIMATION_CLASS = 'blockAnimation';
-export const BLOCK_ANIMATION_MS = 400;
+const BLOCK_ANIMATION_CLASS = 'blockAnimation';
+const BLOCK_ANIMATION_MS = 400;
 const PALETTE_ELEMENT_ID = 'sideBar_palette';
 
 let pendingRemoval: ReturnType<typeof setTimeout> | undefined;

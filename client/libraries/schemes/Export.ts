@@ -5,8 +5,8 @@
  */
 import { paletteDuplicateModal, type ImportedPalette } from '../dialogs/paletteDuplicateModal';
 
-export const NAME_PREFIX = 'PALETTE NAME: ';
-export const COLOR_LIST_PREFIX = 'COLOR LIST: ';
+const NAME_PREFIX = 'PALETTE NAME: ';
+const COLOR_LIST_PREFIX = 'COLOR LIST: ';
 const NAME_LINE = 2;
 const COLOR_LINE = 3;
 
@@ -25,7 +25,7 @@ export function readPalettePage(text: string): ImportedPalette | null {
   };
 }
 
-export interface ExportOptions {
+interface ExportOptions {
   openImport(palette: ImportedPalette): void;
   logError(message: string, error: unknown): void;
 }

@@ -13,13 +13,13 @@ import { Compatibility } from '../../../shared/libraries/Compatibility';
 import { _blockAnimation } from '../drag/blockAnimation';
 import { MESSAGE_MODAL, Modal } from '../dialogs/Modal';
 
-export const MAXIMUM_COLORS = 50;
+const MAXIMUM_COLORS = 50;
 export const COLOR_LIMIT_TITLE = 'Color Limit Reached';
-export const COLOR_LIMIT_TEXT =
+const COLOR_LIMIT_TEXT =
   'Each palette can have a maximum of fifty colors. To remove a color, simply drag it out of the palette.';
-export const INITIAL_COLORS: readonly string[] = ['007ade', 'ff0000'];
+const INITIAL_COLORS: readonly string[] = ['007ade', 'ff0000'];
 
-export interface FavoritesOptions {
+interface FavoritesOptions {
   Scheme: Pick<SchemeApi, 'getId' | 'getOne' | 'update'>;
   /** True while the mirror holds at least one scheme of the user. */
   mirrorHoldsSchemes(): boolean;

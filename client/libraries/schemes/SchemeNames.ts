@@ -4,7 +4,7 @@
  */
 import { Scheme } from '../../../packages/scheme-manager';
 
-export type NameIsAvailable = (name: string) => boolean;
+type NameIsAvailable = (name: string) => boolean;
 
 /** The first free name of base + 1, base + 2, …; terminates because the user has finitely many schemes. */
 function firstFree(nameIsAvailable: NameIsAvailable, numbered: (n: number) => string): string {

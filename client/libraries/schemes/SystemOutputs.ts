@@ -7,14 +7,14 @@ import { isColorSystem } from '../../../packages/scheme-manager/shared/schemeDoc
 import type { DefinitionOutput, SystemDefinition } from '../../../packages/scheme-manager/shared';
 import { Scheme, SystemScheme } from '../../../packages/scheme-manager';
 
-export interface OutputScheme {
+interface OutputScheme {
   _id?: string;
   type?: string;
   colors?: readonly string[];
   definitions?: SystemDefinition[];
 }
 
-export interface SystemOutputsOptions {
+interface SystemOutputsOptions {
   /** Reactive: the scheme of that id (`getOne` of the scheme store). */
   getScheme(schemeId: string): OutputScheme | undefined;
   /** Reactive: a token group's outputs from the merged view. */

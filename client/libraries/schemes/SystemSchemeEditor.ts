@@ -23,14 +23,14 @@ import { MESSAGE_MODAL, Modal, type MessageModalData } from '../dialogs/Modal';
 import { State } from '../state/State';
 import { Weftor } from '../color/Weftor';
 
-export const SYSTEM_CHANGE_FAILED = 'System Change Failed';
+const SYSTEM_CHANGE_FAILED = 'System Change Failed';
 
 export const messages = {
   exportFailed: (reason: string) => `The export failed: ${reason}`,
   serverRejected: (reason: string) => `The server rejected a change: ${reason}`,
 };
 
-export interface DefinitionSection {
+interface DefinitionSection {
   type: DefinitionType;
   label: string;
 }
@@ -50,7 +50,7 @@ const namePrefixes: Record<DefinitionType, string> = {
 /** A colour of a generated list, as a generator's tile gives it (false while nobody is signed in). */
 export type GeneratedTile = { hex: string } | false;
 
-export interface SystemSchemeEditorOptions {
+interface SystemSchemeEditorOptions {
   SystemScheme: Pick<
     SystemSchemeApi,
     | 'createTokenGroup'

@@ -8,11 +8,11 @@ import { onStartup } from '../../../platform/page/startup';
 
 export const UI_MODES = ['select', 'wheel', 'scheme', 'scale', 'blend', 'compare'] as const;
 export type UiMode = (typeof UI_MODES)[number];
-export const DEFAULT_UI_MODE: UiMode = 'wheel';
+const DEFAULT_UI_MODE: UiMode = 'wheel';
 
 export type StateValue = string | number | boolean;
 
-export function isUiMode(value: unknown): value is UiMode {
+function isUiMode(value: unknown): value is UiMode {
   return typeof value === 'string' && (UI_MODES as readonly string[]).includes(value);
 }
 

@@ -6,8 +6,8 @@ import { ReactiveVar } from '../../../platform/both/reactive';
 import { onStartup } from '../../../platform/page/startup';
 import { State } from './State';
 
-export const APP_LOADED_DELAY_MS = 300;
-export const LOADED_KEY_DELAY_MS = 1000;
+const APP_LOADED_DELAY_MS = 300;
+const LOADED_KEY_DELAY_MS = 1000;
 
 export const appLoaded = new ReactiveVar(false);
 export const loaded = new ReactiveVar<boolean | undefined>(undefined);

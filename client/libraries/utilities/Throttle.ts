@@ -3,7 +3,7 @@
  * for everyone for that action's time; actions that arrive while it is closed are dropped, never
  * queued. The gate closes before the action runs, so an action that throws still holds it shut.
  */
-export const DEFAULT_THROTTLE_MS = 300;
+const DEFAULT_THROTTLE_MS = 300;
 
 let open = true;
 

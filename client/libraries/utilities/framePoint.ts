@@ -4,7 +4,7 @@
  * smaller than the frame, scaled down to fit; a client position is mapped into that frame, so that
  * its top-left corner is 0, 0 and one unit is one pixel of the 1062 × 661 window, whatever the scale.
  */
-export const FRAME_ELEMENT_ID = 'appWrapper';
+const FRAME_ELEMENT_ID = 'appWrapper';
 
 function frameElement(doc: Document): HTMLElement | null {
   return doc.getElementById(FRAME_ELEMENT_ID);

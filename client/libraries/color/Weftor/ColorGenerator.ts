@@ -10,7 +10,7 @@ import type { ColorListEntry, ColorTile } from '../ColorTools';
 import type { StateValue } from '../../state/State';
 import type { ColorGeneratorSpec, FormulaInputs, GeneratorOption, OptionTable } from './types';
 
-export const BLENDER_ID = 'blender';
+const BLENDER_ID = 'blender';
 const BLEND_MODE = 'blend';
 const FIXED_BLEND: BlendOptions = { bezier: false, gamma: 1, correctLightness: false };
 

@@ -13,7 +13,7 @@ import { hueOptions } from './hues';
 const CMYK_WHEEL_SIZE = 12;
 const DEFAULT_MODE = 'hsl';
 
-export interface HarmonySpec {
+interface HarmonySpec {
   /** A count of hues, or hue offsets in degrees. */
   hues: number | readonly number[];
   ryb: { count: number; name: string };
@@ -36,7 +36,7 @@ function entriesOf(spec: HarmonySpec, mode: string, base: string): ColorListEntr
   return option.formula(base, spec.hues);
 }
 
-export function createHarmony(
+function createHarmony(
   spec: HarmonySpec,
   analogous: ColorGenerator,
   env: GeneratorEnvironment,
@@ -53,7 +53,7 @@ export function createHarmony(
   };
 }
 
-export interface SignInRules {
+interface SignInRules {
   signedIn(): boolean;
   signedInOrTokenStored(): boolean;
 }
