@@ -36,11 +36,7 @@ function entriesOf(spec: HarmonySpec, mode: string, base: string): ColorListEntr
   return option.formula(base, spec.hues);
 }
 
-function createHarmony(
-  spec: HarmonySpec,
-  analogous: ColorGenerator,
-  env: GeneratorEnvironment,
-): Harmony {
+function createHarmony(spec: HarmonySpec, analogous: ColorGenerator, env: GeneratorEnvironment): Harmony {
   return {
     generate() {
       env.userId();
