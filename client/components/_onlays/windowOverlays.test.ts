@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import { flush } from '../../../platform/both/reactive';
 import { Modal, modalTemplate, showModal } from '../../libraries/dialogs/Modal';
 import { SystemBar } from '../../libraries/System/SystemBar';
 import { BackgroundFilter } from './filters/BackgroundFilter';
 import { CompareNotice } from './notice/CompareNotice';
+import CompareNoticeView from './notice/CompareNotice.vue';
 import { Preview, stripeHeight } from './preview/Preview';
 import { AppReview, REVIEW_COUNTER_KEY, REVIEW_MODAL, followModalWithReview } from './review/AppReview';
 
@@ -93,6 +96,22 @@ describe('Pair notice', () => {
     expect(CompareNotice.show()).toBeUndefined();
     expect(CompareNotice.isShowing()).toBe(false);
     expect(SystemBar.isDisabled()).toBe(false);
+  });
+
+  it('can always be closed once shown, even after page storage was wiped while its view was away', async () => {
+    // The view was made after the notice had been seen, so it draws nothing; a sign-out then wipes
+    // page storage, and the next undo on the Pair screen shows the notice again.
+    CompareNotice.show();
+    CompareNotice.close();
+    const view = mount(CompareNoticeView, { attachTo: document.body });
+    expect(view.find('#compareNotice').exists()).toBe(false);
+    localStorage.clear();
+    expect(CompareNotice.show()).toBe(true);
+    await nextTick();
+    expect(view.find('#compareNotice').classes()).toContain('show');
+    await view.find('#closeNotice').trigger('click');
+    expect(SystemBar.isDisabled()).toBe(false);
+    view.unmount();
   });
 });
 
