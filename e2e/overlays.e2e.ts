@@ -34,14 +34,12 @@ const hsvHex = (h: number, s: number, v: number) =>
 
 describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
   const harness = serverAndBrowser();
-  const open = async (mode = 'select') => {
+  const open = async (mode = 'select', viewport = WINDOW) => {
     const page = await openSignedInPage(
       harness.browser,
       harness.server.url,
       createTestUser(harness.server.db),
-      {
-        viewport: WINDOW,
-      },
+      { viewport },
     );
     page.setDefaultTimeout(8000);
     await openEditor(page, mode);
@@ -84,6 +82,38 @@ describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
     await page.mouse.up();
     await page.mouse.click(track.x + 12, track.y + 140);
     expect(await currentHex(page)).toBe(hsvHex((70 * 359) / 560, 25, 75));
+    await page.context().close();
+  });
+
+  it('toggles the palette from the title row and drags the colour from it, in a window larger than the frame', async () => {
+    // The frame is centred in the browser window, so client positions are not the frame's own.
+    const page = await open('select', { width: 1400, height: 900 });
+    const chipShown = () => page.locator('#colorBox_drag.shown').count();
+    const inPalette = () =>
+      page.evaluate(() => {
+        const colors = (vireloomSystems!.Scheme.getOne()?.colors ?? []).map((color) =>
+          color.replace('#', ''),
+        );
+        return colors.includes(String(vireloomColors!.State.get('current_hex')));
+      });
+    const button = (await page.locator('.addIcon').boundingBox())!;
+    await page.mouse.move(button.x + 12, button.y + 12);
+    await page.mouse.down();
+    // A hand's tremor during a click is no drag.
+    await page.mouse.move(button.x + 13, button.y + 12);
+    expect(await chipShown()).toBe(0);
+    await page.mouse.up();
+    await page.waitForFunction(() => document.querySelector('.addIcon:not(.isPresent)'));
+    expect(await inPalette()).toBe(false);
+
+    await page.mouse.down();
+    await page.mouse.move(button.x - 300, button.y + 200, { steps: 4 });
+    // The chip is centred across the pointer and hangs below it, once it has grown in.
+    await page.waitForTimeout(300);
+    const chip = (await page.locator('#colorBox_drag.shown').boundingBox())!;
+    expect(chip.x + chip.width / 2).toBeCloseTo(button.x - 300, -1);
+    expect(chip.y).toBeCloseTo(button.y + 200, -1);
+    await page.mouse.up();
     await page.context().close();
   });
 
