@@ -174,6 +174,20 @@ describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
     expect(await bodyFilter()).toEqual(['blackFilter']);
     await page.keyboard.up('b');
     expect(await bodyFilter()).toEqual([]);
+
+    // Under a filter only the colours stay: square tile groups, and no gradient buttons.
+    const styleOf = (selector: string, property: string) =>
+      page.evaluate(
+        ([target, name]) => getComputedStyle(document.querySelector(target)!).getPropertyValue(name),
+        [selector, property] as const,
+      );
+    await page.keyboard.down('g');
+    expect(await styleOf('.colorGroup_list', 'border-top-left-radius')).toBe('0px');
+    await page.evaluate(() => vireloomColors!.State.set('uiMode', 'blend'));
+    await page.waitForSelector('#gradientShape');
+    for (const button of ['#gradientShape', '#gradientType', '.gradientButtonWrapper'])
+      expect(await styleOf(button, 'opacity')).toBe('0');
+    await page.keyboard.up('g');
     await page.context().close();
   });
 
