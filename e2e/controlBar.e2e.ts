@@ -8,6 +8,7 @@ import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openSignedInPage } from './support/signIn';
+import type { StateKey } from '../client/libraries/state/State';
 
 describe.runIf(hasBrowser)('the base colour bar', () => {
   const harness = serverAndBrowser();
@@ -30,7 +31,7 @@ describe.runIf(hasBrowser)('the base colour bar', () => {
     return page;
   }
 
-  const state = (page: Page, key: string) => page.evaluate((name) => vireloomColors!.State.get(name), key);
+  const state = (page: Page, key: StateKey) => page.evaluate((name) => vireloomColors!.State.get(name), key);
 
   it('applies a typed hex, scrubs a channel by its grip and puts it back on Escape', async () => {
     const page = await openPalette();

@@ -7,10 +7,11 @@ import type { Page } from 'playwright-core';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openNewPalette, openReadyPage } from './support/editor';
+import type { UiMode } from '../client/libraries/state/State';
 
 const PALETTE = ['007ade', 'ff5500', 'ffd500', '2fbf71'];
 
-async function openMode(page: Page, mode: string): Promise<void> {
+async function openMode(page: Page, mode: UiMode): Promise<void> {
   await page.evaluate((name) => vireloomColors!.State.set('uiMode', name), mode);
   await page.waitForSelector(
     `.mainView_item[data-mode="${mode}"] .colorGroup_title, .mainView_item[data-mode="${mode}"] .colorView_blend`,
@@ -23,7 +24,7 @@ async function openMode(page: Page, mode: string): Promise<void> {
 describe.runIf(hasBrowser)('editor layout', () => {
   const harness = serverAndBrowser();
 
-  it.each([
+  it.each<[UiMode, string[]]>([
     ['scheme', ['Complementary', 'Split Complementary', 'Triadic', 'Tetradic', 'Analogous', 'Monochromatic']],
     ['scale', ['Shades', 'Tones', 'Tints']],
   ])('shows the column titles of %s in full at the default counts', async (mode, names) => {

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openNewPalette, openReadyPage } from './support/editor';
+import type { UiMode } from '../client/libraries/state/State';
 
 /** Where focus is, and the scroll offsets of the frame's containers, which must all stay 0. */
 const focusReport = (page: Page) =>
@@ -61,7 +62,7 @@ describe.runIf(hasBrowser)('keyboard focus', () => {
   it('puts the secondary bar in the tab order exactly while Pair is shown', async () => {
     const { page } = await openReadyPage(harness);
     await openNewPalette(page, 'Pair palette', ['007ade']);
-    const setMode = (mode: string) =>
+    const setMode = (mode: UiMode) =>
       page.evaluate((name) => vireloomColors!.State.set('uiMode', name), mode);
     const secondaryTabIndex = () => page.getAttribute('#secondaryColor', 'tabindex');
     const channelTabIndex = () => page.getAttribute('#input_Hue_secondary', 'tabindex');

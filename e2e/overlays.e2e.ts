@@ -10,10 +10,11 @@ import { hasBrowser } from './support/browser';
 import { bandsPng, dropFile } from './support/drop';
 import { serverAndBrowser } from './support/harness';
 import { openSignedInPage } from './support/signIn';
+import type { UiMode } from '../client/libraries/state/State';
 
 const WINDOW = { width: 1062, height: 661 };
 
-async function openEditor(page: Page, mode: string): Promise<void> {
+async function openEditor(page: Page, mode: UiMode): Promise<void> {
   await page.waitForFunction(
     () => typeof vireloomStartup !== 'undefined' && vireloomStartup!.ran.includes('main'),
   );
@@ -34,7 +35,7 @@ const hsvHex = (h: number, s: number, v: number) =>
 
 describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
   const harness = serverAndBrowser();
-  const open = async (mode = 'select', viewport = WINDOW) => {
+  const open = async (mode: UiMode = 'select', viewport = WINDOW) => {
     const page = await openSignedInPage(
       harness.browser,
       harness.server.url,

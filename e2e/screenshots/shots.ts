@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { bandsPng, dropFile } from '../support/drop';
 import { buildSystem, openSystem } from '../support/colorSystem';
+import type { UiMode } from '../../client/libraries/state/State';
 
 export interface Shot {
   name: string;
@@ -28,7 +29,7 @@ export async function openPalette(page: Page, colors = ['007ade', 'ff5500', 'ffd
   await page.waitForSelector('#controlBar #keyColor');
 }
 
-export async function openMode(page: Page, mode: string) {
+export async function openMode(page: Page, mode: UiMode) {
   await openPalette(page);
   await page.evaluate((name) => vireloomColors!.State.set('uiMode', name), mode);
 }
@@ -41,7 +42,7 @@ export async function openModal(page: Page, template: string, data: unknown = {}
   await page.waitForSelector('.modalHolder.show');
 }
 
-const MODES = ['select', 'wheel', 'scheme', 'scale', 'blend', 'compare'];
+const MODES: UiMode[] = ['select', 'wheel', 'scheme', 'scale', 'blend', 'compare'];
 
 const WHEEL_HARMONIES = [
   'none',

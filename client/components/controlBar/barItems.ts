@@ -95,7 +95,7 @@ function stepRows(prefix: SlotPrefix): BarItem[] {
 }
 
 function saveToggle(prefix: SlotPrefix, classInject: string): BarItem {
-  const hex = () => State.get<string>(`${prefix}_hex`) ?? '';
+  const hex = () => State.get(`${prefix}_hex`) ?? '';
   return {
     template: 'controlBar_toggleButton',
     data: {

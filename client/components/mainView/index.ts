@@ -9,7 +9,7 @@ import { startModeRules } from './modeRules';
 onStartup(() => {
   startModeRules(
     {
-      get: () => State.get<string>('uiMode'),
+      get: () => State.get('uiMode'),
       set: (mode) => State.set('uiMode', mode),
       listAvailable: () => UiModes.listAvailable(),
     },

@@ -33,7 +33,7 @@ export interface MainViewModes {
 }
 
 const pageModes: MainViewModes = {
-  get: () => State.get<string>('uiMode'),
+  get: () => State.get('uiMode'),
   set: (mode) => State.set('uiMode', mode),
   listAvailable: () => UiModes.listAvailable(),
 };

@@ -29,7 +29,7 @@ export function focusedSlot(): SlotPrefix {
 export const Native = {
   onCopy(): void {
     if (!getDesktopBridge()) return;
-    const colour = secondBarInFocus() ? nonreactive(() => State.get<string>('secondary_hex')) : undefined;
+    const colour = secondBarInFocus() ? nonreactive(() => State.get('secondary_hex')) : undefined;
     Native.copyItem(nonreactive(() => Copier.generate(colour)));
   },
 

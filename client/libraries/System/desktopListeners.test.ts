@@ -5,7 +5,7 @@ import { setDeveloperFlags } from '../../testing/developerFlags';
 import { signIn, signOut } from '../../testing/signIn';
 import { ActionStack, ActionStack2 } from '../color/slots';
 import { Modal } from '../dialogs/Modal';
-import { State } from '../state/State';
+import { State, type UiMode } from '../state/State';
 import { SystemBar } from './SystemBar';
 import { registerDesktopListeners } from './desktopListeners';
 import { connectPageControllers } from './pageControllers';
@@ -124,7 +124,7 @@ describe('menu commands', () => {
     expect(calls).toEqual(['notice show', 'notice show']);
   });
 
-  it.each([
+  it.each<[UiMode, boolean, string]>([
     ['wheel', true, 'random'],
     ['wheel', false, 'random'],
     ['scale', true, 'random2'],

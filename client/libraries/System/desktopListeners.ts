@@ -29,7 +29,7 @@ export interface AppState {
   isWindows: boolean;
 }
 
-const uiMode = () => nonreactive(() => State.get<string>('uiMode'));
+const uiMode = () => nonreactive(() => State.get('uiMode'));
 const modalOpen = () => nonreactive(() => Modal.isOpen());
 
 function followDarkMode(isDark: unknown): void {

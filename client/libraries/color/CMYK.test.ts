@@ -105,7 +105,8 @@ describe('adjust', () => {
   });
 
   it('leaves inks that are not numbers alone', () => {
-    State.set('current_c', 'x');
+    // Stored data from elsewhere: the typed keys would not let the page write it.
+    State.set('current_c', 'x' as unknown as number);
     CMYK.adjust();
     expect(State.get('current_c')).toBe('x');
   });

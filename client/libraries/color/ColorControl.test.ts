@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Compatibility } from '../../../shared/libraries/Compatibility';
 import { WARM_UP_TIMEOUT_MS, loadPage, warmUpPage, type TestPage } from '../../testing/page';
+import type { SlotPrefix } from './slots';
 
 beforeAll(warmUpPage, WARM_UP_TIMEOUT_MS);
 beforeEach(() => localStorage.clear());
@@ -8,7 +9,7 @@ afterEach(() => vi.useRealTimers());
 
 const CHANNELS = ['hex', 'r', 'g', 'b', 'h', 's', 'l', 'c', 'm', 'y', 'k'] as const;
 
-function slot(page: TestPage, prefix = 'current'): Record<string, unknown> {
+function slot(page: TestPage, prefix: SlotPrefix = 'current'): Record<string, unknown> {
   return Object.fromEntries(CHANNELS.map((key) => [key, page.State.get(`${prefix}_${key}`)]));
 }
 

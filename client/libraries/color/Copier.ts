@@ -115,7 +115,7 @@ export const Copier = {
   /** The clipboard text of a colour (the base colour when none is given); false while signed out. */
   generate(colour?: string): string | false {
     if (!isSignedIn()) return false;
-    const text = colour ?? State.get<string>('current_hex') ?? '';
+    const text = colour ?? State.get('current_hex') ?? '';
     if (Copier.copy.get()) return Copier.generateCustom(text);
     return modeText(text, Copier.mode.get(), Copier.hash.get());
   },

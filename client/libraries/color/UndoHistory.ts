@@ -23,7 +23,7 @@ const HEX = /^[0-9a-f]{6}$/;
 
 interface UndoHistoryConfig {
   /** The slot's `State` key holding its hex. */
-  hexKey: string;
+  hexKey: 'current_hex' | 'secondary_hex';
   backKey: string;
   forwardKey: string;
   /** Sets the slot to a colour. */
@@ -124,7 +124,7 @@ export class UndoHistory {
   }
 
   private slotHex(): string {
-    return nonreactive(() => State.get<string>(this.config.hexKey)) ?? '';
+    return nonreactive(() => State.get(this.config.hexKey)) ?? '';
   }
 
   private start(): void {

@@ -42,7 +42,7 @@ export function historyOf(prefix: SlotPrefix): UndoHistory {
 
 /** The slot's hex as shown, read without tracking; its default before the slot was ever set. */
 export function slotHex(prefix: SlotPrefix): string {
-  return nonreactive(() => State.get<string>(`${prefix}_hex`)) ?? DEFAULT_HEX[prefix];
+  return nonreactive(() => State.get(`${prefix}_hex`)) ?? DEFAULT_HEX[prefix];
 }
 
 /** Records the slot's hex in its own history. */

@@ -7,7 +7,7 @@ import { nonreactive } from '../../../../platform/both/reactive';
 import { Counter, Rotator, type SettingsStore } from '../../../../packages/user';
 import type { BlendOptions } from '../../../../shared/schemeGenerators';
 import type { ColorListEntry, ColorTile } from '../ColorTools';
-import type { StateValue } from '../../state/State';
+import type { StateKey, StateValue } from '../../state/State';
 import type { ColorGeneratorSpec, FormulaInputs, GeneratorOption, OptionTable } from './types';
 
 const BLENDER_ID = 'blender';
@@ -19,7 +19,7 @@ export interface GeneratorEnvironment {
   cache: Map<string, ColorListEntry[]>;
   /** Read so that every reader of a list is recomputed at sign-in and sign-out. */
   userId(): string | null;
-  state(key: string): StateValue | undefined;
+  state(key: StateKey): StateValue | undefined;
   palette(): readonly string[];
   appendHash(): string;
   /** The tiles of a list, each false while nobody is signed in. */
