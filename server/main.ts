@@ -1,7 +1,7 @@
 /** Starts the application's server with the settings of the environment. */
 import { readServerConfig, type ServerConfig } from './config';
 import { startServer, type RunningServer } from './app';
-import { listenProblem, settingProblem } from './startupErrors';
+import { dataFolderProblem, listenProblem, settingProblem } from './startupErrors';
 
 function fail(message: string): never {
   console.error(message);
@@ -19,7 +19,7 @@ let running: RunningServer;
 try {
   running = await startServer(config);
 } catch (error) {
-  const problem = listenProblem(error, config);
+  const problem = listenProblem(error, config) ?? dataFolderProblem(error, config);
   if (problem === null) throw error;
   fail(problem);
 }

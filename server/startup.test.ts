@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -61,6 +61,25 @@ describe('a server that cannot start', () => {
       /PUBLIC_URL must be/,
     ],
     ['an invalid port', () => ({ PORT: 'eighty' }), /^Vireloom could not start: PORT must be a whole number/],
+    [
+      'a data folder that is a file',
+      () => {
+        const file = path.join(dataDir, 'a-file');
+        writeFileSync(file, '');
+        return { PORT: '0', DATA_DIR: file };
+      },
+      /^Vireloom could not start: the data folder .*a-file cannot be used: it is a file, not a folder\. Set DATA_DIR/,
+    ],
+    [
+      'a data folder whose database is no database',
+      () => {
+        const folder = path.join(dataDir, 'not-a-database');
+        mkdirSync(folder, { recursive: true });
+        writeFileSync(path.join(folder, 'vireloom.sqlite'), 'x'.repeat(4096));
+        return { PORT: '0', DATA_DIR: folder };
+      },
+      /^Vireloom could not start: the data folder .* cannot be used: vireloom\.sqlite in it is not a database\./,
+    ],
   ])(
     'says so in one line for %s',
     async (_, settings, message) => {
