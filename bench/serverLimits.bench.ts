@@ -4,8 +4,8 @@
  * colour system at every limit (200 definitions, 2,000 output colours) and an ordinary one (10
  * definitions, 100 outputs), so that the figures show the cost of the limits; the shared rules are
  * also timed against the one-by-one name search they replace, on the same system.
- * A rename is published to a subscriber of a user with 1,000 palettes, once re-reading every scheme
- * and once only the changed one. After the run it prints the server's memory per live connection and
+ * A rename is published to one subscriber, and to 50 connections, of a user with 1,000 palettes,
+ * once re-reading every scheme and once only the changed one. After the run it prints the server's memory per live connection and
  * per subscription (sessions held in this process over the real modules, without the socket layer),
  * and how many sign-in mails a flood of requests gets sent.
  */
@@ -188,13 +188,20 @@ describe('publishing one rename to a subscriber whose user keeps 1,000 palettes'
     });
     registry.invalidate(topic);
   };
-  let session: Session | null = null;
-  const only = (name: string) => () => {
-    session?.close();
-    session = subscriber(name);
-  };
+  let sessions: Session[] = [];
+  const only =
+    (name: string, count = 1) =>
+    () => {
+      for (const session of sessions) session.close();
+      sessions = Array.from({ length: count }, () => subscriber(name));
+    };
   bench('every scheme read and compared again (reference)', rename, { setup: only('bench/uncached') });
   bench('only the changed scheme read again', rename, { setup: only('schemes') });
+  // The same rename, watched by 50 connections of the user.
+  bench('50 connections, each reading every scheme again (reference)', rename, {
+    setup: only('bench/uncached', 50),
+  });
+  bench('50 connections, sharing one read of the changed scheme', rename, { setup: only('schemes', 50) });
 });
 
 function collectGarbage(): void {

@@ -7,16 +7,17 @@
 import { CodedError } from '../../platform/both/liveData';
 import { randomId } from '../../platform/both/random';
 import { isValidationError } from '../../platform/both/check';
-import {
-  SCHEME_METHODS,
-  wireMethodName,
-  type SchemeDocument,
-} from '../../packages/scheme-manager/shared/schemeDocument';
+import { SCHEME_METHODS, wireMethodName } from '../../packages/scheme-manager/shared/schemeDocument';
 import { DEFINITION_OPERATION_METHODS } from '../../packages/scheme-manager/shared/definitionOperations';
 import { BAD_REQUEST, requireArgCount, requireUser } from '../liveData/check';
-import type { MethodHandler, PublicationHandler, ServerModule } from '../liveData/registry';
+import type {
+  MethodHandler,
+  PublicationContext,
+  PublicationHandler,
+  ServerModule,
+} from '../liveData/registry';
 import { readChange } from './changeArguments';
-import { createSchemeStorage, schemeMigrations } from './store';
+import { createSchemeStorage, schemeMigrations, type SchemeReadCache } from './store';
 
 export const SCHEMES_COLLECTION = 'userSchemes';
 
@@ -49,14 +50,33 @@ export const schemesModule: ServerModule = {
       methods[wireMethodName(method)] = change(method);
     server.methods(methods);
 
+    // What the runs of one user's publication have read, shared by all of them while any runs: every
+    // connection of the user publishes the same objects, so a change is parsed once and compared
+    // by identity, however many connections watch it.
+    const readByUser = new Map<string, { read: SchemeReadCache; runs: number }>();
+    const sharedRead = (sub: PublicationContext, userId: string): SchemeReadCache => {
+      let shared = readByUser.get(userId);
+      if (!shared) {
+        shared = { read: new Map(), runs: 0 };
+        readByUser.set(userId, shared);
+      }
+      const held = shared;
+      held.runs += 1;
+      sub.onStop(() => {
+        held.runs -= 1;
+        if (held.runs === 0 && readByUser.get(userId) === held) readByUser.delete(userId);
+      });
+      return held.read;
+    };
+
     const publishSchemes: PublicationHandler = (sub, ...args) => {
       // No arguments: one run per connection serves every subscription to it.
       requireArgCount(args, 0);
       const userId = sub.userId;
       if (!userId) return;
       if (storage.seed(userId, randomId())) server.invalidate(schemesTopic(userId));
-      // Each run keeps the schemes it read, so that a change re-reads only the scheme that changed.
-      const read = new Map<string, { text: string; doc: SchemeDocument }>();
+      // The schemes read before are kept, so that a change re-reads only the scheme that changed.
+      const read = sharedRead(sub, userId);
       sub.watch(SCHEMES_COLLECTION, [schemesTopic(userId)], () => storage.list(userId, read));
     };
     server.publish('schemes', publishSchemes);

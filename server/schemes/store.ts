@@ -67,6 +67,9 @@ export const FIRST_PALETTE = { name: 'My Palette', colors: [] as string[] };
 
 export type ApplyOutcome = 'applied' | 'already-applied';
 
+/** The schemes a reader parsed before, by id, with the stored text each was parsed from. */
+export type SchemeReadCache = Map<string, { text: string; doc: SchemeDocument }>;
+
 export function createSchemeStorage(db: DB) {
   const listStatement = db.prepare(
     'SELECT id, doc FROM schemes WHERE user_id = ? ORDER BY created_at, rowid',
@@ -96,12 +99,30 @@ export function createSchemeStorage(db: DB) {
   );
   const seededStatement = db.prepare('INSERT OR IGNORE INTO scheme_seeds (user_id, seeded_at) VALUES (?, ?)');
 
+  /**
+   * One change of a user's schemes is published to every connection that watches them, one fetch
+   * after another in the same turn. They share one read of the stored rows, so that the work of a
+   * change does not grow with the user's stored bytes times their connections. The read is kept
+   * only for that turn, and is dropped at once by any write.
+   */
+  let sharedRead: { userId: string; rows: Array<{ id: string; doc: string }> } | null = null;
+  function readRows(userId: string): Array<{ id: string; doc: string }> {
+    if (sharedRead?.userId === userId) return sharedRead.rows;
+    const read = { userId, rows: listStatement.all(userId) as Array<{ id: string; doc: string }> };
+    sharedRead = read;
+    queueMicrotask(() => {
+      if (sharedRead === read) sharedRead = null;
+    });
+    return read.rows;
+  }
+
   function find(userId: string, id: string): SchemeDocument | undefined {
     const row = findStatement.get(id, userId) as { doc: string } | undefined;
     return row ? parse<SchemeDocument>(row.doc) : undefined;
   }
 
   function write(userId: string, scheme: SchemeDocument, isNew: boolean, text = stringify(scheme)): void {
+    sharedRead = null;
     const now = Date.now();
     if (isNew) {
       insertStatement.run(scheme._id, userId, text, scheme.created?.getTime() ?? now, now);
@@ -125,16 +146,21 @@ export function createSchemeStorage(db: DB) {
 
   return {
     /**
-     * The user's schemes. With a cache (one per reader), a scheme whose stored text has not changed
+     * The user's schemes. With a cache (kept by its readers), a scheme whose stored text has not changed
      * since the last call is the same object as then, and is not parsed again.
      */
-    list(userId: string, cache?: Map<string, { text: string; doc: SchemeDocument }>): SchemeDocument[] {
-      const rows = listStatement.all(userId) as Array<{ id: string; doc: string }>;
+    list(userId: string, cache?: SchemeReadCache): SchemeDocument[] {
+      const rows = readRows(userId);
       if (!cache) return rows.map((row) => parse<SchemeDocument>(row.doc));
-      const seen = new Map<string, { text: string; doc: SchemeDocument }>();
+      const seen: SchemeReadCache = new Map();
       const docs = rows.map(({ id, doc: text }) => {
         const cached = cache.get(id);
-        const entry = cached?.text === text ? cached : { text, doc: parse<SchemeDocument>(text) };
+        let entry = cached;
+        if (entry?.text === text) {
+          // The text just read takes the place of the equal one held, so that the next reader in
+          // this turn, handed the very same text, compares it by identity.
+          entry.text = text;
+        } else entry = { text, doc: parse<SchemeDocument>(text) };
         seen.set(id, entry);
         return entry.doc;
       });
@@ -163,7 +189,10 @@ export function createSchemeStorage(db: DB) {
         const text = stringify(result.put);
         checkUserQuota(before, false, Buffer.byteLength(text) - Buffer.byteLength(currentText ?? ''));
         write(userId, result.put, creating, text);
-      } else deleteStatement.run(result.remove, userId);
+      } else {
+        sharedRead = null;
+        deleteStatement.run(result.remove, userId);
+      }
       const { lastInsertRowid } = recordStatement.run(
         userId,
         change.operationId,
