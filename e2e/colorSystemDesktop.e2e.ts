@@ -1,0 +1,85 @@
+/**
+ * The colour-system sidebar and a definition editor in the Chromium desktop window, signed in: the
+ * Export menu saves the file into the downloads folder without leaving the page, and the mix
+ * editor's stepper steps through the main process before "Done" saves the draft.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MixDefinition } from '../packages/scheme-manager/shared';
+import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../platform/page/accounts';
+import { WELCOME_DISMISSED_KEY } from '../client/components/_onlays/welcomeScreen/onboarding';
+import { createSchemeStorage } from '../server/schemes/store';
+import { createTestUser } from '../server/testing';
+import { hasBrowser } from './support/browser';
+import { buildSystem, openSystem } from './support/colorSystem';
+import { startTestDesktop, type TestDesktop } from './support/desktop';
+
+const POPUP_ITEMS = 'vireloom-shell-overlay[data-kind="popup-menu"] [data-item]';
+
+describe.runIf(hasBrowser)('colour systems in the desktop window', () => {
+  let desktop: TestDesktop;
+
+  beforeAll(async () => {
+    desktop = await startTestDesktop();
+  });
+  afterAll(async () => {
+    await desktop?.stop();
+  });
+
+  it('exports into the downloads folder and steps a mix editor through the main process', async () => {
+    const page = desktop.runtime.page;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // Signed in as at an earlier start: the login is in page storage when the page loads.
+    const login = createTestUser(desktop.server.db);
+    await page.evaluate(
+      ([keys, values]) => keys.forEach((key, index) => localStorage.setItem(key, values[index]!)),
+      [
+        [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY, WELCOME_DISMISSED_KEY],
+        [login.token, login.tokenExpires.toISOString(), login.userId, 'true'],
+      ] as const,
+    );
+    await page.reload();
+    await page.waitForFunction(
+      () => vireloomSystems!.Scheme.getAll().some((scheme) => '_id' in scheme),
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
+    await page.waitForSelector('#app.loaded');
+    const ids = await buildSystem(page);
+    await openSystem(page, ids.schemeId);
+
+    await page.click('.openExportMenu');
+    const labels = page.locator(POPUP_ITEMS);
+    await expect.poll(() => labels.count()).toBeGreaterThan(0);
+    const css = (await labels.allTextContents()).indexOf('CSS Custom Properties');
+    await page.click(`vireloom-shell-overlay [data-item="${css}"]`);
+    const file = path.join(desktop.downloadsFolder, 'night-sky.css');
+    await expect.poll(() => existsSync(file), { timeout: 10_000 }).toBe(true);
+    expect(readdirSync(desktop.downloadsFolder)).toEqual(['night-sky.css']);
+    expect(page.url()).toBe('http://desktop/');
+    const names = await page.evaluate(
+      (id) => vireloomSystems!.SystemOutputs.getOutputs(id).map((output) => output.name),
+      ids.schemeId,
+    );
+    const text = readFileSync(file, 'utf8');
+    for (const name of names) expect(text).toContain(`--${name}:`);
+
+    await page.click(`[data-definition-id="${ids.mixId}"] .openSectionSettings`);
+    await page.waitForSelector('.modalHolder.show #colorSystemDefinitionEditor');
+    await page.click('.mixColorCountInput button[aria-label="Increase"]');
+    await expect
+      .poll(() => page.locator('.mixColorCountInput .modalIncrementorRowValue').textContent())
+      .toBe('3');
+    await page.click('#confirm');
+    const storedMix = () =>
+      createSchemeStorage(desktop.server.db)
+        .find(login.userId, ids.schemeId)
+        ?.definitions?.find((definition) => definition._id === ids.mixId) as MixDefinition | undefined;
+    await expect.poll(() => storedMix()?.sources.length, { timeout: 10_000 }).toBe(3);
+    expect(errors).toEqual([]);
+  });
+});
