@@ -1,7 +1,8 @@
 /**
  * The colour-system sidebar and a definition editor in the Chromium desktop window, signed in: the
- * Export menu saves the file into the downloads folder without leaving the page, and the mix
- * editor's stepper steps through the main process before "Done" saves the draft.
+ * Export menu saves the file into the downloads folder without leaving the page, the mix editor's
+ * stepper steps through the main process before "Done" saves the draft, and dismissing an editor's
+ * alert by a key leaves the editor open.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,27 +13,23 @@ import { WELCOME_DISMISSED_KEY } from '../client/components/_onlays/welcomeScree
 import { createSchemeStorage } from '../server/schemes/store';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
-import { buildSystem, openSystem } from './support/colorSystem';
+import { buildSystem, openSystem, type SystemIds } from './support/colorSystem';
 import { startTestDesktop, type TestDesktop } from './support/desktop';
 
 const POPUP_ITEMS = 'vireloom-shell-overlay[data-kind="popup-menu"] [data-item]';
 
 describe.runIf(hasBrowser)('colour systems in the desktop window', () => {
   let desktop: TestDesktop;
+  let login: ReturnType<typeof createTestUser>;
+  let ids: SystemIds;
+  const errors: string[] = [];
 
   beforeAll(async () => {
     desktop = await startTestDesktop();
-  });
-  afterAll(async () => {
-    await desktop?.stop();
-  });
-
-  it('exports into the downloads folder and steps a mix editor through the main process', async () => {
     const page = desktop.runtime.page;
-    const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // Signed in as at an earlier start: the login is in page storage when the page loads.
-    const login = createTestUser(desktop.server.db);
+    login = createTestUser(desktop.server.db);
     await page.evaluate(
       ([keys, values]) => keys.forEach((key, index) => localStorage.setItem(key, values[index]!)),
       [
@@ -49,9 +46,18 @@ describe.runIf(hasBrowser)('colour systems in the desktop window', () => {
       },
     );
     await page.waitForSelector('#app.loaded');
-    const ids = await buildSystem(page);
+    ids = await buildSystem(page);
     await openSystem(page, ids.schemeId);
+  });
+  afterAll(async () => {
+    await desktop?.stop();
+  });
 
+  const editorOpen = () =>
+    desktop.runtime.page.locator('.modalHolder.show #colorSystemDefinitionEditor').count();
+
+  it('exports into the downloads folder and steps a mix editor through the main process', async () => {
+    const page = desktop.runtime.page;
     await page.click('.openExportMenu');
     const labels = page.locator(POPUP_ITEMS);
     await expect.poll(() => labels.count()).toBeGreaterThan(0);
@@ -82,4 +88,27 @@ describe.runIf(hasBrowser)('colour systems in the desktop window', () => {
     await expect.poll(() => storedMix()?.sources.length, { timeout: 10_000 }).toBe(3);
     expect(errors).toEqual([]);
   });
+
+  it.each(['Escape', 'Enter'])(
+    'keeps the editor and its draft when the alert of an empty token name is dismissed with %s',
+    async (key) => {
+      const page = desktop.runtime.page;
+      await page.click(`[data-definition-id="${ids.groupId}"] .openSectionSettings`);
+      await page.waitForSelector('.modalHolder.show #colorSystemDefinitionEditor');
+      await page.fill('input.newTokenName', 'sky');
+      await page.press('input.newTokenName', 'Enter');
+      await page.fill('input.tokenName >> nth=0', '');
+      await page.click('#confirm');
+      const box = page.locator('vireloom-shell-overlay[data-kind="message-box"]');
+      await expect.poll(() => box.count()).toBe(1);
+      await page.keyboard.press(key);
+      await expect.poll(() => box.count()).toBe(0);
+      // The key's release does not reach the page's window keys, which would cancel or press "Done".
+      await page.waitForTimeout(300);
+      expect(await editorOpen()).toBe(1);
+      expect(await page.locator('input.tokenName').count()).toBe(3);
+      await page.click('#cancel');
+      await expect.poll(editorOpen).toBe(0);
+    },
+  );
 });

@@ -56,6 +56,14 @@ describe.runIf(hasBrowser)('colour-system sidebar menus', () => {
     expect(names).toHaveLength(32);
     for (const name of names) expect(file).toContain(`--${name}:`);
 
+    // Escape closes the menu, and its release does not go on to close the open system.
+    await page.click('.openAddMenu');
+    await expect.poll(() => popupLabels(page).then((labels) => labels.length)).toBe(3);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => popupLabels(page)).toEqual([]);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => vireloomSystems!.Scheme.getId())).toBe(ids.schemeId);
+
     await page.click('.openAddMenu');
     await expect
       .poll(() => popupLabels(page))

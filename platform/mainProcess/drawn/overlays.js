@@ -19,6 +19,33 @@ function styleShadowRoot(root, css) {
 }
 
 /**
+ * Keys pressed while an overlay is open. An overlay closes on a key's press (Escape, or Enter on its
+ * button), so the key's release would reach the page as a key of its own: Escape would then cancel
+ * the dialog under a message, Enter press its default button once more. Those releases stop here.
+ * Call it before the overlay adds its own key listener, so it sees the closing press too.
+ */
+function holdKeys() {
+  const held = new Set();
+  const onDown = (event) => held.add(event.key);
+  document.addEventListener('keydown', onDown, true);
+  return function releaseKeys() {
+    document.removeEventListener('keydown', onDown, true);
+    if (held.size === 0) return;
+    const stop = () => {
+      document.removeEventListener('keyup', onUp, true);
+      window.removeEventListener('blur', stop);
+    };
+    const onUp = (event) => {
+      if (!held.delete(event.key)) return;
+      event.stopPropagation();
+      if (held.size === 0) stop();
+    };
+    document.addEventListener('keyup', onUp, true);
+    window.addEventListener('blur', stop);
+  };
+}
+
+/**
  * Draws a message box over the page; resolves with the pressed button's index, or `cancelId` on
  * Escape. `options`: { title, message, detail, buttons, defaultId, cancelId }.
  */
@@ -40,6 +67,7 @@ export function drawMessageBox(options) {
     root.querySelector('.title').textContent = options.title;
     root.querySelector('.message').textContent = options.message;
     root.querySelector('.detail').textContent = options.detail;
+    const releaseKeys = holdKeys();
     const onKey = (event) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
@@ -48,6 +76,7 @@ export function drawMessageBox(options) {
     };
     const finish = (index) => {
       document.removeEventListener('keydown', onKey, true);
+      releaseKeys();
       host.remove();
       resolve(index);
     };
@@ -86,6 +115,7 @@ export function drawPopupMenu({ items, x, y }) {
     root.innerHTML = '<div class="catcher"></div><div class="menu" role="menu"></div>';
     const menu = root.querySelector('.menu');
     let finished = false;
+    const releaseKeys = holdKeys();
     const onKey = (event) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
@@ -98,6 +128,7 @@ export function drawPopupMenu({ items, x, y }) {
       finished = true;
       document.removeEventListener('keydown', onKey, true);
       window.removeEventListener('blur', onBlur);
+      releaseKeys();
       host.remove();
       resolve(index);
     };
