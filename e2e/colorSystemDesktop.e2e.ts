@@ -8,19 +8,17 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MixDefinition } from '../packages/scheme-manager/shared';
-import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../platform/page/accounts';
-import { WELCOME_DISMISSED_KEY } from '../client/components/_onlays/welcomeScreen/onboarding';
 import { createSchemeStorage } from '../server/schemes/store';
-import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { buildSystem, openSystem, type SystemIds } from './support/colorSystem';
-import { startTestDesktop, type TestDesktop } from './support/desktop';
+import { signInDesktop, startTestDesktop, type TestDesktop } from './support/desktop';
+import type { TestLogin } from './support/signIn';
 
 const POPUP_ITEMS = 'vireloom-shell-overlay[data-kind="popup-menu"] [data-item]';
 
 describe.runIf(hasBrowser)('colour systems in the desktop window', () => {
   let desktop: TestDesktop;
-  let login: ReturnType<typeof createTestUser>;
+  let login: TestLogin;
   let ids: SystemIds;
   const errors: string[] = [];
 
@@ -28,16 +26,7 @@ describe.runIf(hasBrowser)('colour systems in the desktop window', () => {
     desktop = await startTestDesktop();
     const page = desktop.runtime.page;
     page.on('pageerror', (error) => errors.push(error.message));
-    // Signed in as at an earlier start: the login is in page storage when the page loads.
-    login = createTestUser(desktop.server.db);
-    await page.evaluate(
-      ([keys, values]) => keys.forEach((key, index) => localStorage.setItem(key, values[index]!)),
-      [
-        [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY, WELCOME_DISMISSED_KEY],
-        [login.token, login.tokenExpires.toISOString(), login.userId, 'true'],
-      ] as const,
-    );
-    await page.reload();
+    login = await signInDesktop(desktop);
     await page.waitForFunction(
       () => vireloomSystems!.Scheme.getAll().some((scheme) => '_id' in scheme),
       null,

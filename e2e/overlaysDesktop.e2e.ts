@@ -5,12 +5,9 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../platform/page/accounts';
-import { WELCOME_DISMISSED_KEY } from '../client/components/_onlays/welcomeScreen/onboarding';
-import { createTestUser } from '../server/testing';
 import { Compatibility } from '../shared/libraries/Compatibility';
 import { hasBrowser } from './support/browser';
-import { startTestDesktop, type TestDesktop } from './support/desktop';
+import { signInDesktop, startTestDesktop, type TestDesktop } from './support/desktop';
 import { bandsPng, dropFile } from './support/drop';
 
 describe.runIf(hasBrowser)('picker and file drop in the desktop window', () => {
@@ -20,15 +17,7 @@ describe.runIf(hasBrowser)('picker and file drop in the desktop window', () => {
   beforeAll(async () => {
     desktop = await startTestDesktop();
     page = desktop.runtime.page;
-    const login = createTestUser(desktop.server.db);
-    await page.evaluate(
-      ([keys, values]) => keys.forEach((key, index) => localStorage.setItem(key, values[index]!)),
-      [
-        [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY, WELCOME_DISMISSED_KEY],
-        [login.token, login.tokenExpires.toISOString(), login.userId, 'true'],
-      ] as const,
-    );
-    await page.reload();
+    await signInDesktop(desktop);
     await page.waitForFunction(() => vireloomColors?.State.get('loaded') === true);
     await page.evaluate(() => {
       const { Scheme } = vireloomSchemes!;

@@ -5,11 +5,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../platform/page/accounts';
-import { WELCOME_DISMISSED_KEY } from '../client/components/_onlays/welcomeScreen/onboarding';
-import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
-import { startTestDesktop, type TestDesktop } from './support/desktop';
+import { signInDesktop, startTestDesktop, type TestDesktop } from './support/desktop';
 
 interface WheelLog {
   selects: string[];
@@ -124,15 +121,7 @@ describe.runIf(hasBrowser)('colour wheel in the desktop window', () => {
   });
 
   it('makes a clicked slice the base colour with one undo step, and snaps a drag to a whole slice', async () => {
-    const login = createTestUser(desktop.server.db);
-    await page.evaluate(
-      ([keys, values]) => keys.forEach((key, index) => localStorage.setItem(key, values[index]!)),
-      [
-        [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY, WELCOME_DISMISSED_KEY],
-        [login.token, login.tokenExpires.toISOString(), login.userId, 'true'],
-      ] as const,
-    );
-    await page.reload();
+    await signInDesktop(desktop);
     await page.waitForFunction(() => vireloomStartup?.ran.includes('main') === true);
     await page.waitForFunction(() => typeof vireloomSchemes !== 'undefined');
     await page.evaluate(() => {

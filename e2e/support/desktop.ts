@@ -3,8 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { launchChromiumDesktop, type ChromiumDesktop } from '../../desktop/shell/chromium/launch';
+import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/page/accounts';
+import { WELCOME_DISMISSED_KEY } from '../../client/components/_onlays/welcomeScreen/onboarding';
+import { createTestUser } from '../../server/testing';
 import { findChromium } from './browser';
 import { startTestServer, type TestServer } from './server';
+import type { TestLogin } from './signIn';
 
 export interface TestDesktop extends ChromiumDesktop {
   server: TestServer;
@@ -43,4 +47,21 @@ export async function startTestDesktop(env: NodeJS.ProcessEnv = {}): Promise<Tes
       rmSync(downloadsFolder, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Signs the window in as a new test user, as at an earlier start: the login is stored as the accounts
+ * client keeps it, with the welcome overlay dismissed, and the page is loaded again.
+ */
+export async function signInDesktop(desktop: TestDesktop): Promise<TestLogin> {
+  const login = createTestUser(desktop.server.db);
+  await desktop.runtime.page.evaluate(
+    ([keys, values]) => keys.forEach((key, index) => localStorage.setItem(key, values[index]!)),
+    [
+      [LOGIN_TOKEN_KEY, LOGIN_TOKEN_EXPIRES_KEY, USER_ID_KEY, WELCOME_DISMISSED_KEY],
+      [login.token, login.tokenExpires.toISOString(), login.userId, 'true'],
+    ] as const,
+  );
+  await desktop.runtime.page.reload();
+  return login;
 }
