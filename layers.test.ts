@@ -85,6 +85,16 @@ const RULES: Array<[rule: string, applies: (from: string) => boolean, refused: (
     (t) => !t.startsWith('platform/'),
   ],
   [
+    'platform/node imports only itself and platform/both',
+    (f) => f.startsWith('platform/node/'),
+    (t) => !/^platform\/(node|both)\//.test(t),
+  ],
+  [
+    'page code and the colour engine never reach the Node-only layers',
+    (f) => /^(client|shared|platform\/(page|both))\//.test(f),
+    (t) => t.startsWith('platform/node/'),
+  ],
+  [
     'the page layers of platform never reach the main process',
     (f) => f.startsWith('platform/page/'),
     (t) => t.startsWith('platform/mainProcess/'),

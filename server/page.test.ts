@@ -7,7 +7,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readServerConfig } from './config';
 import { defaultRuntimeConfig } from '../platform/both/runtimeConfig';
-import { createPageHandler, injectRuntimeConfig, resolvePagePath } from './page';
+import { injectRuntimeConfig, resolvePagePath } from '../platform/node/pageFiles';
+import { createPageHandler } from './page';
 
 describe('page serving', () => {
   it.each([

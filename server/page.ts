@@ -6,50 +6,18 @@
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { defaultRuntimeConfig, type RuntimeConfig } from '../platform/both/runtimeConfig';
 import {
-  defaultRuntimeConfig,
-  encodeRuntimeConfig,
-  type RuntimeConfig,
-} from '../platform/both/runtimeConfig';
+  CONTENT_TYPES,
+  injectRuntimeConfig,
+  pageSecurityHeaders,
+  realPageFile,
+  resolvePagePath,
+} from '../platform/node/pageFiles';
 import type { ServerConfig } from './config';
-import { pageSecurityHeaders, realPageFile } from './pageFiles';
-
-export const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
 
 export function pageRuntimeConfig(config: ServerConfig): RuntimeConfig {
   return { ...defaultRuntimeConfig(), rootUrl: config.publicUrl, liveDataUrl: config.publicUrl };
-}
-
-export function injectRuntimeConfig(html: string, runtimeConfig: RuntimeConfig): string {
-  return html.replace(
-    /(<script id="runtime-config" type="application\/json">)[^<]*(<\/script>)/,
-    `$1${encodeRuntimeConfig(runtimeConfig)}$2`,
-  );
-}
-
-/** Resolves a request path to a file inside the page folder, or null when it would leave it. */
-export function resolvePagePath(pageDir: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]!.split('#')[0]!);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const resolved = path.resolve(pageDir, '.' + path.posix.normalize('/' + decoded));
-  const root = path.resolve(pageDir);
-  return resolved === root || resolved.startsWith(root + path.sep) ? resolved : null;
 }
 
 export function createPageHandler(config: ServerConfig) {

@@ -8,8 +8,13 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { defaultRuntimeConfig, type RuntimeConfig } from '../../../platform/both/runtimeConfig';
 import { PAGE_HOST } from '../../../platform/mainProcess/shell';
-import { CONTENT_TYPES, injectRuntimeConfig, resolvePagePath } from '../../../server/page';
-import { pageSecurityHeaders, realPageFile } from '../../../server/pageFiles';
+import {
+  CONTENT_TYPES,
+  injectRuntimeConfig,
+  pageSecurityHeaders,
+  realPageFile,
+  resolvePagePath,
+} from '../../../platform/node/pageFiles';
 
 export function desktopRuntimeConfig(serverUrl: string): RuntimeConfig {
   return { ...defaultRuntimeConfig(), rootUrl: serverUrl, liveDataUrl: serverUrl };

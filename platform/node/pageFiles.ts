@@ -1,10 +1,46 @@
 /**
- * What the page server and the desktop page scheme share beyond the path rules: the file a request
- * may be answered with (a regular file whose real path lies inside the page folder, so a symbolic
- * link cannot lead out of it), and the security headers of every answer.
+ * What the page server and the desktop page scheme both need to answer from the page folder: the
+ * content types, the runtime configuration written into index.html, the path rules (a request path
+ * resolved inside the folder; a regular file whose real path lies inside it, so a symbolic link
+ * cannot lead out), and the security headers of every answer.
  */
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { encodeRuntimeConfig, type RuntimeConfig } from '../both/runtimeConfig';
+
+export const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+export function injectRuntimeConfig(html: string, runtimeConfig: RuntimeConfig): string {
+  return html.replace(
+    /(<script id="runtime-config" type="application\/json">)[^<]*(<\/script>)/,
+    `$1${encodeRuntimeConfig(runtimeConfig)}$2`,
+  );
+}
+
+/** Resolves a request path to a file inside the page folder, or null when it would leave it. */
+export function resolvePagePath(pageDir: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]!.split('#')[0]!);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const resolved = path.resolve(pageDir, '.' + path.posix.normalize('/' + decoded));
+  const root = path.resolve(pageDir);
+  return resolved === root || resolved.startsWith(root + path.sep) ? resolved : null;
+}
 
 /** The real path of the file, or null when it is missing, not a regular file or outside the folder. */
 export async function realPageFile(pageDir: string, file: string): Promise<string | null> {
