@@ -96,6 +96,13 @@ describe.runIf(hasBrowser)('colour systems in the desktop window', () => {
       await page.waitForTimeout(300);
       expect(await editorOpen()).toBe(1);
       expect(await page.locator('input.tokenName').count()).toBe(3);
+      // The field the alert is about has the focus again.
+      expect(
+        await page.evaluate(
+          () =>
+            document.activeElement === document.querySelector('#colorSystemDefinitionEditor input.tokenName'),
+        ),
+      ).toBe(true);
       await page.click('#cancel');
       await expect.poll(editorOpen).toBe(0);
     },

@@ -68,6 +68,8 @@ export function drawMessageBox(options) {
     root.querySelector('.message').textContent = options.message;
     root.querySelector('.detail').textContent = options.detail;
     const releaseKeys = holdKeys();
+    // The box takes the focus for its buttons and gives it back, as a native box does.
+    const focused = document.activeElement;
     const onKey = (event) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
@@ -78,6 +80,7 @@ export function drawMessageBox(options) {
       document.removeEventListener('keydown', onKey, true);
       releaseKeys();
       host.remove();
+      if (focused instanceof HTMLElement && focused.isConnected) focused.focus();
       resolve(index);
     };
     document.addEventListener('keydown', onKey, true);
