@@ -224,6 +224,9 @@ describe('the token-group editor', () => {
     expect(alert).toHaveBeenCalledWith(shellTexts.emptyTokenName);
     expect(document.activeElement).toBe(field('input.tokenName').element);
     expect(queued()).toEqual([]);
+    // The fields' commits change nothing in the draft, so no redraw puts the old name back.
+    await flushPromises();
+    expect((field('input.tokenName').element as HTMLInputElement).value).toBe('');
   });
 
   it('renames tokens and adds a typed new token at "Done", all in one change', async () => {
