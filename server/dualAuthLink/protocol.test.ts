@@ -13,7 +13,7 @@ import { LIVE_DATA_EVENT, LIVE_DATA_PATH, type ServerMessage } from '../../platf
 import { startServer, type RunningServer } from '../app';
 import { readServerConfig } from '../config';
 import { latestMailTo, readOutbox } from '../mail/outbox';
-import { readableBody, startSmtpPeer } from '../mail/smtp.test-support';
+import { readableBody, startSmtpPeer } from '../mail/recordingSmtpPeer';
 import { RATE_LIMITS } from './service';
 
 type Answer = Extract<ServerMessage, { msg: 'result' }>;

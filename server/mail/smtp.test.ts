@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { composeSignInMail } from '../dualAuthLink/mail';
 import { createMailer } from './mailer';
 import { readMailSettings } from './settings';
-import { readableBody, startSmtpPeer } from './smtp.test-support';
+import { readableBody, startSmtpPeer } from './recordingSmtpPeer';
 
 describe('mail over SMTP', () => {
   let peer: Awaited<ReturnType<typeof startSmtpPeer>>;
