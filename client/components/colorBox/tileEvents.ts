@@ -7,11 +7,11 @@ import { ActionStack } from '../../libraries/color/slots';
 import { ColorBox, type ColorBoxData } from '../../libraries/drag/ColorBox';
 import { ColorControl } from '../../libraries/color/ColorControl';
 import { Copier } from '../../libraries/color/Copier';
-import { Drag, DragBox, FAVORITE_SOURCE } from '../../libraries/drag/Drag';
+import { Drag, FAVORITE_SOURCE } from '../../libraries/drag/Drag';
+import { startColorDrag } from '../../libraries/drag/startColorDrag';
 import { State } from '../../libraries/state/State';
 import { Native } from '../../libraries/System/Native';
 import { pageControllers } from '../../libraries/System/pageControllers';
-import { framePoint } from '../../libraries/utilities/framePoint';
 
 const RIGHT_BUTTON = 2;
 let listening = false;
@@ -50,10 +50,7 @@ export const TileEvents = {
       Drag.disable();
     }
     if (!isCurrent(data.hex)) ColorBox.markActive(tileId);
-    DragBox.set('display', data.display);
-    DragBox.set('dark', data.dark);
-    const at = framePoint(event.clientX, event.clientY);
-    Drag.start(at.x, at.y, data.hex, sourceKind(data), tileId);
+    startColorDrag(data, event, sourceKind(data), tileId);
   },
 
   release(tileId: string, data: ColorBoxData, event: MouseEvent): void {
