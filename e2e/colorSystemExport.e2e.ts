@@ -11,7 +11,7 @@ import { createSchemeStorage } from '../server/schemes/store';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
-import { openSignedInPage } from './support/signIn';
+import { openSyncedPage } from './support/colorSystem';
 
 describe.runIf(hasBrowser)('colour system export', () => {
   const harness = serverAndBrowser();
@@ -22,17 +22,7 @@ describe.runIf(hasBrowser)('colour system export', () => {
 
   it('exports a system with a token group and a mix as CSS holding every output name and colour', async () => {
     const login = createTestUser(harness.server.db);
-    const page = await openSignedInPage(harness.browser, harness.server.url, login);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    // Signed in and synchronised: the account's first palette is listed.
-    await page.waitForFunction(
-      () => vireloomSystems!.Scheme.getAll().some((scheme) => '_id' in scheme),
-      null,
-      {
-        timeout: 10_000,
-      },
-    );
+    const { page, errors } = await openSyncedPage(harness.browser, harness.server.url, login);
 
     const schemeId = await page.evaluate(() => {
       const { Scheme, SystemScheme, SystemSchemeEditor } = vireloomSystems!;

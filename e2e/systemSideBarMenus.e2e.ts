@@ -11,8 +11,7 @@ import { getExportFormats } from '../server/schemeExport/exportFormats';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
-import { openSignedInPage } from './support/signIn';
-import { buildSystem, openSystem, sectionIds } from './support/colorSystem';
+import { WINDOW, buildSystem, openSyncedPage, openSystem, sectionIds } from './support/colorSystem';
 
 const POPUP_ITEMS = 'vireloom-shell-overlay[data-kind="popup-menu"] [data-item]';
 
@@ -22,18 +21,9 @@ describe.runIf(hasBrowser)('colour-system sidebar menus', () => {
 
   it('downloads the open system through the Export menu and creates a mix through the Add menu', async () => {
     const login = createTestUser(harness.server.db);
-    const page = await openSignedInPage(harness.browser, harness.server.url, login, {
-      viewport: { width: 1062, height: 661 },
+    const { page, errors } = await openSyncedPage(harness.browser, harness.server.url, login, {
+      viewport: WINDOW,
     });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.waitForFunction(
-      () => vireloomSystems!.Scheme.getAll().some((scheme) => '_id' in scheme),
-      null,
-      {
-        timeout: 10_000,
-      },
-    );
     await page.waitForSelector('#app.loaded');
     const ids = await buildSystem(page);
     await openSystem(page, ids.schemeId);

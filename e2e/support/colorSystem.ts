@@ -1,5 +1,5 @@
 /** Colour systems in a signed-in page: the page itself, and a system of a token group of two tokens, a mix and a sequence. */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { openSignedInPage, type TestLogin } from './signIn';
 import type { SchemeDocument } from '../../packages/scheme-manager/shared/schemeDocument';
 import type { TokenGroupDefinition } from '../../packages/scheme-manager/shared';
@@ -55,12 +55,25 @@ export function sectionIds(page: Page): Promise<string[]> {
 
 export const WINDOW = { width: 1062, height: 661 };
 
-/** A signed-in page in the window's size, once the user's own schemes have arrived and it has loaded. */
-export async function openSchemesPage(browser: Browser, url: string, login: TestLogin): Promise<Page> {
-  const page = await openSignedInPage(browser, url, login, { viewport: WINDOW });
+/** A signed-in page once the user's own schemes have arrived, with its uncaught errors collected from the start. */
+export async function openSyncedPage(
+  browser: Browser,
+  url: string,
+  login: TestLogin,
+  contextOptions: BrowserContextOptions = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await openSignedInPage(browser, url, login, contextOptions);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await page.waitForFunction(() => vireloomSystems!.Scheme.getAll().some((scheme) => '_id' in scheme), null, {
     timeout: 10_000,
   });
+  return { page, errors };
+}
+
+/** A signed-in page in the window's size, once the user's own schemes have arrived and it has loaded. */
+export async function openSchemesPage(browser: Browser, url: string, login: TestLogin): Promise<Page> {
+  const { page } = await openSyncedPage(browser, url, login, { viewport: WINDOW });
   await page.waitForSelector('#app.loaded');
   return page;
 }
