@@ -10,30 +10,16 @@
  *   as the page times them. Three drops.
  * Printed after the run; nothing is asserted.
  */
-import { existsSync } from 'node:fs';
 import { afterAll, bench, describe } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { createTestUser } from '../server/testing';
-import { hasBrowser, launchBrowser } from '../e2e/support/browser';
-import { startTestServer, type TestServer } from '../e2e/support/server';
-import { openSignedInPage } from '../e2e/support/signIn';
+import type { Page } from 'playwright-core';
+import { hasBrowser } from '../e2e/support/browser';
+import { openBenchPage, startBenchBrowser, stopBenchBrowser } from './support/benchPage';
 import { median, note } from './support/timings';
 
-let server: TestServer | undefined;
-let browser: Browser | undefined;
-
-if (hasBrowser) {
-  if (!existsSync('dist/index.html')) await build({ logLevel: 'silent' });
-  server = await startTestServer();
-  browser = await launchBrowser();
-}
+const started = await startBenchBrowser();
 
 async function openPicker(): Promise<Page> {
-  const page = await openSignedInPage(browser!, server!.url, createTestUser(server!.db), {
-    viewport: { width: 1062, height: 661 },
-  });
-  await page.waitForSelector('#app.loaded');
+  const page = await openBenchPage(started!);
   await page.evaluate(() => {
     const { Scheme } = vireloomSystems!;
     Scheme.setCurrent(Scheme.create('Bench palette', ['007ade', 'ff5500', 'ffd500']) as string);
@@ -49,8 +35,7 @@ const ms = (value: number) => `${value.toFixed(3)} ms`;
 
 describe.runIf(hasBrowser)('spectrum picker and image dialog in Chromium', () => {
   afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+    await stopBenchBrowser(started);
   });
 
   bench(

@@ -9,18 +9,14 @@
  * slowed 4×. Goal: under 4 ms per frame, no task over 50 ms.
  * Printed after the run; nothing is asserted.
  */
-import { existsSync } from 'node:fs';
-import { afterAll, bench, describe } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
+import { afterAll, describe } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { SchemeApi } from '../packages/scheme-manager/client/Scheme';
 import type { SystemSchemeEditorApi } from '../client/libraries/schemes/SystemSchemeEditor';
 import type { SystemSchemeApi } from '../packages/scheme-manager/client/SystemScheme';
-import { createTestUser } from '../server/testing';
-import { hasBrowser, launchBrowser } from '../e2e/support/browser';
-import { startTestServer, type TestServer } from '../e2e/support/server';
-import { openSignedInPage } from '../e2e/support/signIn';
+import { hasBrowser } from '../e2e/support/browser';
 import { openSystem } from '../e2e/support/colorSystem';
+import { openBenchPage, startBenchBrowser, stopBenchBrowser, throttledPageBench } from './support/benchPage';
 import {
   frameCallbacks,
   longestTask,
@@ -45,22 +41,11 @@ declare const vireloomSystems: {
 };
 
 const figures = new Map<string, Phases>();
-let server: TestServer | undefined;
-let browser: Browser | undefined;
-
-if (hasBrowser) {
-  if (!existsSync('dist/index.html')) await build({ logLevel: 'silent' });
-  server = await startTestServer();
-  browser = await launchBrowser();
-}
+const started = await startBenchBrowser();
 
 /** A system of `groups` token groups, mixes and sequences each, opened in a fresh signed-in page. */
 async function openPageWithSystem(groups: number): Promise<Page> {
-  const login = createTestUser(server!.db);
-  const page = await openSignedInPage(browser!, server!.url, login, {
-    viewport: { width: 1062, height: 661 },
-  });
-  await page.waitForSelector('#app.loaded');
+  const page = await openBenchPage(started!);
   const schemeId = await page.evaluate((count) => {
     const { Scheme, SystemScheme, SystemSchemeEditor } = vireloomSystems;
     const id = SystemScheme.create('Bench')!;
@@ -162,33 +147,17 @@ afterAll(async () => {
     console.log(`  ${name}, while dragging: ${summary(dragging)}`);
     console.log(`  ${name}, release and settling: ${summary(settling)}`);
   }
-  await browser?.close();
-  await server?.stop();
+  await stopBenchBrowser(started);
 });
 
 describe.runIf(hasBrowser)('colour-system sidebar: dragging a section', () => {
   for (const { name, groups, throttle } of cases) {
-    let page: Page | undefined;
-    let cdp: CDPSession | undefined;
-    bench(
+    throttledPageBench(
       `one drag gesture, ${name}`,
-      async () => {
-        const events = await traced(cdp!, () => dragGesture(page!));
+      { iterations: 2, throttle, open: () => openPageWithSystem(groups) },
+      async (page, cdp) => {
+        const events = await traced(cdp, () => dragGesture(page));
         record(name, measure(events));
-      },
-      {
-        iterations: 2,
-        time: 0,
-        warmupIterations: 0,
-        warmupTime: 0,
-        setup: async () => {
-          page = await openPageWithSystem(groups);
-          cdp = await page.context().newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-        },
-        teardown: async () => {
-          await page?.context().close();
-        },
       },
     );
   }

@@ -9,14 +9,9 @@
  * 4 ms of script per frame at 48 slices, set-up under 16 ms, no task over 50 ms. Printed after the
  * run; nothing is asserted.
  */
-import { existsSync } from 'node:fs';
-import { afterAll, bench, describe } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
-import { createTestUser } from '../server/testing';
-import { hasBrowser, launchBrowser } from '../e2e/support/browser';
-import { startTestServer, type TestServer } from '../e2e/support/server';
-import { openSignedInPage } from '../e2e/support/signIn';
+import { afterAll, describe } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { hasBrowser } from '../e2e/support/browser';
 import {
   frameCallbacks,
   longestTask,
@@ -27,16 +22,10 @@ import {
   traced,
   type TraceEvent,
 } from './support/trace';
+import { openBenchPage, startBenchBrowser, stopBenchBrowser, throttledPageBench } from './support/benchPage';
 
 const lines: string[] = [];
-let server: TestServer | undefined;
-let browser: Browser | undefined;
-
-if (hasBrowser) {
-  if (!existsSync('dist/index.html')) await build({ logLevel: 'silent' });
-  server = await startTestServer();
-  browser = await launchBrowser();
-}
+const started = await startBenchBrowser();
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const mark = (page: Page, name: string) => page.evaluate((label) => performance.mark(label), name);
@@ -73,10 +62,7 @@ function ringPoint(page: Page, degrees: number) {
 
 /** A signed-in page with a palette open on the wheel screen in HCT, at the given slice count. */
 async function openWheel(count: number): Promise<Page> {
-  const page = await openSignedInPage(browser!, server!.url, createTestUser(server!.db), {
-    viewport: { width: 1062, height: 661 },
-  });
-  await page.waitForSelector('#app.loaded');
+  const page = await openBenchPage(started!);
   await page.evaluate(() => {
     const { Scheme } = globalThis.vireloomSchemes!;
     Scheme.setCurrent(Scheme.create('Bench', ['007ade', 'ff5500']) as string);
@@ -204,34 +190,16 @@ afterAll(async () => {
   console.log(
     'wheel goal: under 4 ms of script per frame at 48 slices, set-up under 16 ms, no task over 50 ms',
   );
-  await browser?.close();
-  await server?.stop();
+  await stopBenchBrowser(started);
 });
 
 describe.runIf(hasBrowser)('colour wheel: spin, hover, harmony, morph and quick random', () => {
   for (const { count, throttle } of cases) {
-    let page: Page | undefined;
-    let cdp: CDPSession | undefined;
     const label = throttle === 1 ? '' : `, processor slowed ${throttle}×`;
-    bench(
+    throttledPageBench(
       `traced gestures, ${count} slices${label}`,
-      async () => {
-        await measureWheel(page!, cdp!, label);
-      },
-      {
-        iterations: 1,
-        time: 0,
-        warmupIterations: 0,
-        warmupTime: 0,
-        setup: async () => {
-          page = await openWheel(count);
-          cdp = await page.context().newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-        },
-        teardown: async () => {
-          await page?.context().close();
-        },
-      },
+      { iterations: 1, throttle, open: () => openWheel(count) },
+      (page, cdp) => measureWheel(page, cdp, label),
     );
   }
 });
