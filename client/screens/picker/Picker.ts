@@ -22,8 +22,6 @@ import {
   type PickerMode,
 } from './pickerMapping';
 
-export const FIELD_ID = 'colorSpectrum_holder';
-export const TRACK_CLASS = 'slideRange';
 export const SPECTRUM_ID = 'colorSpectrum';
 const TRANSITION_CLASS = 'enableTransition';
 const DRAGGING_CLASS = 'isDragging';
@@ -186,10 +184,6 @@ export const Picker = {
     const point = localPoint(event.clientX, event.clientY);
     Picker._onSlide(clampSlider(point.y));
     Cursor.set('none');
-  },
-
-  dragTarget(): DragTarget {
-    return pickerDragTarget;
   },
 };
 
