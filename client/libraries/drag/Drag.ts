@@ -308,15 +308,24 @@ export function createDrag(options: DragOptions) {
         swallowEscape = event.type === 'keydown';
         if (swallowEscape) drag.halt();
       };
+      // A press that arms a drag neither selects page text nor starts the browser's own drag: a
+      // selection left by one drag would catch the next press, which the browser then drags itself.
+      const onBrowserGesture = (event: Event) => {
+        if (armed) event.preventDefault();
+      };
       target.addEventListener('mousemove', onMove);
       target.addEventListener('mouseup', onUp);
       target.addEventListener('keydown', onKey, true);
       target.addEventListener('keyup', onKey, true);
+      target.addEventListener('selectstart', onBrowserGesture, true);
+      target.addEventListener('dragstart', onBrowserGesture, true);
       return () => {
         target.removeEventListener('mousemove', onMove);
         target.removeEventListener('mouseup', onUp);
         target.removeEventListener('keydown', onKey, true);
         target.removeEventListener('keyup', onKey, true);
+        target.removeEventListener('selectstart', onBrowserGesture, true);
+        target.removeEventListener('dragstart', onBrowserGesture, true);
       };
     },
   };
