@@ -108,9 +108,12 @@ export function useWheelScreen() {
     }
   });
 
+  // Signed out, the ring is the fixed twelve whatever count the last user chose.
   const wheelColors = computed(() => (isSignedIn() ? ownColors.value : [...SIGNED_OUT_WHEEL_COLORS]));
   const baseColor = computed(() => normaliseHex(String(State.get('current_hex') ?? '')));
-  const sliceCount = computed(() => generator.counter.get());
+  const sliceCount = computed(() =>
+    isSignedIn() ? generator.counter.get() : SIGNED_OUT_WHEEL_COLORS.length,
+  );
   const harmony = computed(() => harmonyFor(wheelHarmony.value));
   const raisedSlices = computed(() => raisedPositions(harmony.value, sliceCount.value));
   const harmonyColors = computed(() =>
