@@ -57,6 +57,7 @@ import {
   type ThrowEstimate,
 } from './physics';
 import { differentColor, randomColor } from './randomColor';
+import { frameScale } from '../../libraries/utilities/framePoint';
 
 export interface WheelEnvironment {
   /** The clock of event time stamps and frame times, ms. */
@@ -630,8 +631,11 @@ export class WheelState {
     const box = svg.getBoundingClientRect();
     this.wheelCenterX = box.left + box.width / 2;
     this.wheelCenterY = box.top + box.height / 2;
-    const width = svg.clientWidth || box.width;
-    const height = svg.clientHeight || box.height;
+    // The box of the turned drawing is larger than the drawing, so the size is its own layout size
+    // as drawn: times the scale of a browser frame fitted to a small window.
+    const scale = frameScale(svg.ownerDocument);
+    const width = svg.clientWidth ? svg.clientWidth * scale : box.width;
+    const height = svg.clientHeight ? svg.clientHeight * scale : box.height;
     this.wheelReferenceRadius =
       (((OUTER_RADIUS + INNER_RADIUS) / 2) * Math.min(width, height)) / VIEW_BOX_SIZE;
   }
