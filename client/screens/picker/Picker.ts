@@ -34,6 +34,7 @@ const percentText = (fraction: number) => (fraction * 100).toFixed(10);
 
 const data = new ReactiveDict<unknown>();
 const open = new ReactiveVar(false);
+const transitioning = new ReactiveVar(false);
 const mode = new ReactiveVar<PickerMode>('RGB');
 let plainMode: PickerMode = 'RGB';
 let pickerDragTarget: DragTarget = null;
@@ -90,15 +91,26 @@ export const Picker = {
   elements,
 
   animation: {
+    /**
+     * The class goes on at once, so that the handles placed next move with it, and is also part of
+     * the view's own class list, so that the redraw a mode switch causes keeps it on.
+     */
     toggle(ms = TRANSITION_MS): void {
       const spectrum = typeof document === 'undefined' ? null : document.getElementById(SPECTRUM_ID);
       spectrum?.classList.add(TRANSITION_CLASS);
+      transitioning.set(true);
       if (transitionTimer) clearTimeout(transitionTimer);
       transitionTimer = setTimeout(() => {
         transitionTimer = null;
+        transitioning.set(false);
         spectrum?.classList.remove(TRANSITION_CLASS);
       }, ms);
     },
+  },
+
+  /** The spectrum's transition class, reactive, for the view's class list. */
+  classes(): Record<string, boolean> {
+    return { [TRANSITION_CLASS]: transitioning.get() };
   },
 
   /** Takes the current colour's channels. */
@@ -237,4 +249,6 @@ export function listenForPickerDrags(): void {
   listening = true;
   window.addEventListener('mousemove', move);
   window.addEventListener('mouseup', release);
+  // A release the page cannot see, as when the window loses the focus mid-drag.
+  window.addEventListener('blur', release);
 }
