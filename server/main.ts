@@ -1,6 +1,7 @@
 /** Starts the application's server with the settings of the environment. */
 import { readServerConfig, type ServerConfig } from './config';
 import { startServer, type RunningServer } from './app';
+import { runningLines } from './runningAt';
 import { dataFolderProblem, listenProblem, settingProblem } from './startupErrors';
 
 function fail(message: string): never {
@@ -23,7 +24,7 @@ try {
   if (problem === null) throw error;
   fail(problem);
 }
-console.log(`Vireloom is running at ${running.url}`);
+for (const line of runningLines(running.config.publicUrl, running.url)) console.log(line);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -9,6 +9,7 @@ import { ReactiveVar } from '../../platform/both/reactive';
 import { DualAuthLinkError, isCancellation, REQUEST_CANCELLED } from './errors';
 import { log } from './log';
 import { readPendingRequest, removePendingRequest, savePendingRequest, timeLeft } from './pendingRequest';
+import { answerWithin, REACH_SERVER_MS, whenConnected } from './reachServer';
 import type {
   LoginAnswer,
   PageAddress,
@@ -29,6 +30,10 @@ export interface DualAuthLinkDependencies {
   connection: LiveDataClient;
   accounts: TokenLogin;
   address: PageAddress;
+  /** How long a link request waits for the connection, and then for the answer. */
+  reachServerMs?: number;
+  /** Opens the connection when it is not open (it opens by itself only for a call or subscription). */
+  openConnection?: () => void;
 }
 
 export interface AuthenticateOptions {
@@ -81,7 +86,14 @@ export class DualAuthLinkClient {
 
     let answer: SignInRequest;
     try {
-      answer = await this.deps.connection.call<SignInRequest>('dualAuthLink/request', email, options);
+      const { connection, reachServerMs = REACH_SERVER_MS } = this.deps;
+      this.deps.openConnection?.();
+      await whenConnected(connection, reachServerMs);
+      if (attempt !== this.attempt) throw new DualAuthLinkError(REQUEST_CANCELLED);
+      answer = await answerWithin(
+        connection.call<SignInRequest>('dualAuthLink/request', email, options),
+        reachServerMs,
+      );
     } catch (error) {
       if (attempt === this.attempt) {
         this.activeRequest = null;

@@ -12,6 +12,7 @@ export const DualAuthLink = new DualAuthLinkClient({
   connection,
   accounts: Accounts,
   address: browserAddress,
+  openConnection: () => connection.reconnect(),
 });
 export const DualAuthLinkRequests = DualAuthLink.requests;
 export const Utilities = DualAuthLink.Utilities;

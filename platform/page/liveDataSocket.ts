@@ -288,6 +288,10 @@ export class SocketLiveDataClient implements LiveDataClient {
       }
     });
     socket.io.on('reconnect_attempt', () => this.statusVar.set({ connected: false, status: 'connecting' }));
+    // A failed attempt (no server, or a refusal) waits for the next one, as a lost connection does.
+    socket.on('connect_error', () => {
+      if (!socket.connected) this.statusVar.set({ connected: false, status: 'waiting' });
+    });
     socket.on(LIVE_DATA_EVENT, (text: unknown) => this.receive(text));
     return socket;
   }

@@ -8,6 +8,7 @@ import { DualAuthLink } from '../../../../packages/dual-auth-link';
 import { User } from '../../../../packages/user';
 import { Accounts } from '../../../../platform/page/accountsClient';
 import { PageStorage } from '../../../../platform/page/storage';
+import { isDesktop } from '../../../../platform/page/desktopBridge';
 import { WindowsMode } from '../../../libraries/System/WindowsMode';
 import { useReactive } from '../../../libraries/state/useReactive';
 import { connectSystemBarNeighbours } from '../../systemBar/neighbours';
@@ -20,6 +21,7 @@ export const Onboarding = createOnboarding({
   accounts: Accounts,
   userRecord: () => User.getDoc(),
   storage: PageStorage,
+  platform: () => (isDesktop() ? 'desktop' : 'web'),
 });
 
 // The server gives one answer for a link that expired, was used or never existed, so the e-mail

@@ -3,6 +3,11 @@ import { PENDING_REQUEST_KEY } from '../../../../packages/dual-auth-link/pending
 import { CodedError } from '../../../../platform/both/liveData';
 import { flush } from '../../../../platform/both/reactive';
 import { PageStorage } from '../../../../platform/page/storage';
+import {
+  NO_ANSWER_REASON,
+  NO_CONNECTION_REASON,
+  REACH_SERVER_MS,
+} from '../../../../packages/dual-auth-link/reachServer';
 import { RESET_DELAY_MS, WELCOME_DISMISSED_KEY, requestFailureText } from './onboarding';
 import {
   settle,
@@ -99,10 +104,14 @@ describe('a sign-in from the e-mail slide', () => {
     const test = start();
     const asked = test.onboarding.submitEmail('  ada@example.com \t');
     expect(test.onboarding.email.get()).toBe('ada@example.com');
-    expect(view(test).slide).toBe('waitingForLinkClick');
+    // "We sent…" waits for the server to accept the request.
+    expect(view(test).slide).toBe('enterEmail');
+    expect(test.onboarding.sending.get()).toBe(true);
     await asked;
+    expect(view(test).slide).toBe('waitingForLinkClick');
+    expect(test.onboarding.sending.get()).toBe(false);
     expect(test.connection.callsOf('dualAuthLink/request')).toEqual([
-      ['ada@example.com', { metadata: { clientName: 'Vireloom', platform: 'desktop' } }],
+      ['ada@example.com', { metadata: { clientName: 'Vireloom', platform: 'web' } }],
     ]);
     expect(test.onboarding.showLinkStatus.get()).toBe(true);
 
@@ -208,6 +217,57 @@ describe('a sign-in from the e-mail slide', () => {
     expect(view(test).slide).toBe('enterEmail');
     expect(test.onboarding.email.get()).toBe('');
     expect(localStorage.getItem(PENDING_REQUEST_KEY)).toBeNull();
+  });
+});
+
+describe('a request that cannot reach the server', () => {
+  const sentNothing = (test: TestOnboarding) => {
+    expect(test.connection.callsOf('dualAuthLink/request')).toEqual([]);
+    expect(view(test).slide).toBe('enterEmail');
+    expect(test.onboarding.sending.get()).toBe(false);
+  };
+
+  it('sends nothing and says so when the connection is down or never opens', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const test = start();
+    test.connection.setConnected(false);
+    await test.onboarding.submitEmail('ada@example.com');
+    sentNothing(test);
+    expect(test.onboarding.authError.get()).toBe(NO_CONNECTION_REASON);
+
+    test.connection.statusVar.set({ connected: false, status: 'connecting' });
+    const asked = test.onboarding.submitEmail('ada@example.com');
+    await settle();
+    expect(view(test).slide).toBe('enterEmail');
+    expect(test.onboarding.authError.get()).toBeNull();
+    vi.advanceTimersByTime(REACH_SERVER_MS);
+    await asked;
+    sentNothing(test);
+    expect(test.onboarding.authError.get()).toBe(NO_CONNECTION_REASON);
+  });
+
+  it('goes out once the connection opens, and gives up on a server that never answers', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const test = start();
+    test.connection.statusVar.set({ connected: false, status: 'connecting' });
+    test.connection.answer('dualAuthLink/request', () => new Promise(() => {}));
+    const asked = test.onboarding.submitEmail('ada@example.com');
+    await settle();
+    test.connection.setConnected(true);
+    await settle();
+    expect(test.connection.callsOf('dualAuthLink/request')).toHaveLength(1);
+    vi.advanceTimersByTime(REACH_SERVER_MS);
+    await asked;
+    expect(view(test).slide).toBe('enterEmail');
+    expect(test.onboarding.authError.get()).toBe(NO_ANSWER_REASON);
+  });
+
+  it('names the desktop runtime in the desktop shell', async () => {
+    const test = start({ platform: 'desktop' });
+    await test.onboarding.submitEmail('ada@example.com');
+    expect(test.connection.callsOf('dualAuthLink/request')).toEqual([
+      ['ada@example.com', { metadata: { clientName: 'Vireloom', platform: 'desktop' } }],
+    ]);
   });
 });
 

@@ -10,7 +10,11 @@ import { ReactiveVar, autorun, type Computation } from '../../../../platform/bot
 
 export const WELCOME_DISMISSED_KEY = 'welcomeDismissed';
 export const RESET_DELAY_MS = 1000;
-export const SIGN_IN_METADATA = { clientName: 'Vireloom', platform: 'desktop' } as const;
+/** The runtime that asks for a link, as the sign-in mail names it. */
+export type SignInPlatform = 'desktop' | 'web';
+export const CLIENT_NAME = 'Vireloom';
+/** The longest e-mail address the server takes (and e-mail allows). */
+export const EMAIL_MAX_LENGTH = 254;
 export const SEND_FAILED_TEXT = 'Failed to send sign-in link.';
 export const LINK_USED_TEXT =
   'This sign-in link has expired or was already used. Enter your email to get a new one.';
@@ -41,6 +45,8 @@ export interface OnboardingDependencies {
     setText(key: string, text: string): unknown;
     remove(key: string): void;
   };
+  /** "desktop" inside the desktop shell, "web" in a browser tab. */
+  platform(): SignInPlatform;
 }
 
 /** The text shown for a failed link request: its reason, else its message, else a fixed text. */
@@ -64,6 +70,8 @@ export function createOnboarding(deps: OnboardingDependencies) {
   // Why a sign-in link opened in this window could not sign it in; cleared by the next request.
   const linkError = new ReactiveVar<string | null>(null);
   const showLinkStatus = new ReactiveVar(false);
+  // A link request is on its way to the server and not answered yet.
+  const sending = new ReactiveVar(false);
   const showShortcuts = new ReactiveVar(false);
   const welcomeDismissed = new ReactiveVar(storedDismissal());
   const signInStatus = new ReactiveVar<OnboardingSignInStatus>(
@@ -124,6 +132,7 @@ export function createOnboarding(deps: OnboardingDependencies) {
     authError,
     linkError,
     showLinkStatus,
+    sending,
     showShortcuts,
     welcomeDismissed,
     signInStatus,
@@ -131,6 +140,7 @@ export function createOnboarding(deps: OnboardingDependencies) {
     /** Withdraws the request under way and empties the e-mail slide; also "Use Another Email". */
     resetOnboardingState(): void {
       submission += 1;
+      sending.set(false);
       link.cancel();
       email.set('');
       authError.set(null);
@@ -140,10 +150,15 @@ export function createOnboarding(deps: OnboardingDependencies) {
     /** Reactive: whether the overlay covers the window. */
     isVisible,
 
-    /** Reactive: the slide the overlay shows. */
+    /**
+     * Reactive: the slide the overlay shows. The waiting slide says a link was sent, so it waits for
+     * the server to accept the request: a request still on its way keeps the e-mail slide.
+     */
     shownSlide(): WelcomeSlide {
       if (showShortcuts.get()) return 'shortcuts';
-      if (showLinkStatus.get() || link.getStatus() !== 'idle') return 'waitingForLinkClick';
+      const status = link.getStatus();
+      if (showLinkStatus.get() || (status !== 'idle' && status !== 'requestSent'))
+        return 'waitingForLinkClick';
       return 'enterEmail';
     },
 
@@ -159,13 +174,19 @@ export function createOnboarding(deps: OnboardingDependencies) {
       email.set(address);
       authError.set(null);
       linkError.set(null);
+      sending.set(true);
       try {
-        await link.authenticate({ email: address, metadata: { ...SIGN_IN_METADATA } });
+        await link.authenticate({
+          email: address,
+          metadata: { clientName: CLIENT_NAME, platform: deps.platform() },
+        });
         if (attempt === submission) showLinkStatus.set(true);
       } catch (error) {
         if (attempt !== submission || isCancelled(error)) return;
         console.error('Error requesting sign-in link:', error);
         authError.set(requestFailureText(error));
+      } finally {
+        if (attempt === submission) sending.set(false);
       }
     },
 

@@ -28,6 +28,8 @@ export interface TestOnboardingOptions {
   /** The user record known at start. */
   recordKnown?: boolean;
   loggingIn?: boolean;
+  /** The runtime the page runs in; a browser tab by default. */
+  platform?: 'desktop' | 'web';
 }
 
 export function startTestOnboarding(options: TestOnboardingOptions = {}) {
@@ -54,6 +56,7 @@ export function startTestOnboarding(options: TestOnboardingOptions = {}) {
     accounts,
     userRecord: () => record.get(),
     storage: PageStorage,
+    platform: () => options.platform ?? 'web',
   });
   return {
     connection,
