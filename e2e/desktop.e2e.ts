@@ -15,7 +15,7 @@ describe.runIf(hasBrowser)('desktop application on the Chromium runtime', () => 
 
   beforeAll(async () => {
     desktop = await startTestDesktop();
-    harness = await chromiumHarness(desktop.runtime);
+    harness = await chromiumHarness(desktop.runtime, desktop.recording);
   });
 
   afterAll(async () => {
@@ -67,7 +67,7 @@ describe.runIf(hasBrowser)('desktop application on the Chromium runtime', () => 
 
     await page.evaluate(`location.href = 'https://example.com/elsewhere'`);
     await expect
-      .poll(() => desktop.runtime.logs.map((line) => line.text))
+      .poll(() => desktop.recording.logs.map((line) => line.text))
       .toContain('Blocked renderer navigation to https://example.com/elsewhere');
     expect(page.url()).toBe('http://desktop/');
     expect(await received()).toHaveLength(4);

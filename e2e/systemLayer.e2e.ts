@@ -47,7 +47,7 @@ describe.runIf(hasBrowser)('system layer in the desktop window', () => {
     expect(await bodyClasses(page)).toEqual(['darkMode', 'focus']);
 
     await page.keyboard.press('Control+C');
-    await expect.poll(() => desktop.runtime.clipboardHistory).toEqual(['#007ADE']);
+    await expect.poll(() => desktop.recording.clipboardTexts).toEqual(['#007ADE']);
 
     desktop.runtime.setDarkColors(false);
     await expect.poll(() => bodyClasses(page)).toEqual(['focus']);

@@ -7,18 +7,14 @@
 import { getDesktopBridge, installDesktopBridge } from '../../platform/page/desktopBridge';
 import { BrowserRuntime } from '../../platform/mainProcess/browser/BrowserRuntime';
 import { parseDesktopSettings } from '../../platform/mainProcess/settings';
-import { osIs } from '../../desktop/import/os';
-import { mainModules } from '../../desktop/modules';
-import type { Example } from '../../desktop/modules/example';
+import { mainModules, registerMenuShortcuts } from '../../desktop/modules';
 import settingsFile from '../../desktop/settings.json';
 
 export function startBrowserShell(scope: Window & typeof globalThis = window): BrowserRuntime | undefined {
   if (getDesktopBridge(scope)) return undefined;
   const runtime = new BrowserRuntime({ scope });
   const shell = runtime.start(mainModules, parseDesktopSettings(JSON.stringify(settingsFile)));
-  // The menu's shortcuts are the only menu a browser has, on every platform (the module itself sets
-  // a native menu on macOS only).
-  if (!osIs('mac', runtime.native.platform)) (shell.modules?.example as Example | undefined)?.registerMenu();
+  registerMenuShortcuts(shell, runtime.native.platform);
   installDesktopBridge(runtime.bridge, scope);
   return runtime;
 }

@@ -2,6 +2,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { OVERLAY_TAG, TRANSPORT_BINDING } from '../../platform/mainProcess/chromium/pageScripts';
 import type { ChromiumRuntime } from '../../platform/mainProcess/chromium/ChromiumRuntime';
+import type { RecordingChromiumObserver } from '../../platform/mainProcess/chromium/recordingObserver';
 import type { SenderKind } from '../../platform/mainProcess/standIn/StandInShell';
 import { logLineReader, type ContractHarness } from './harness';
 
@@ -24,7 +25,11 @@ async function sendFrom(frame: Frame, module: string, event: string, args: unkno
   );
 }
 
-export async function chromiumHarness(runtime: ChromiumRuntime): Promise<ContractHarness> {
+/** `recording`: the observer the runtime was launched with. */
+export async function chromiumHarness(
+  runtime: ChromiumRuntime,
+  recording: RecordingChromiumObserver,
+): Promise<ContractHarness> {
   const page = runtime.page;
   let other: Page | undefined;
   let subFrame: Frame | undefined;
@@ -58,7 +63,7 @@ export async function chromiumHarness(runtime: ChromiumRuntime): Promise<Contrac
   }
 
   const openPopup = () => {
-    const popup = runtime.popups.at(-1);
+    const popup = recording.popups.at(-1);
     return popup && !popup.closed ? popup : null;
   };
 
@@ -72,17 +77,17 @@ export async function chromiumHarness(runtime: ChromiumRuntime): Promise<Contrac
     },
     async takePushed() {
       await runtime.idle();
-      return runtime.delivered.slice(read.delivered, (read.delivered = runtime.delivered.length));
+      return recording.deliveries.slice(read.delivered, (read.delivered = recording.deliveries.length));
     },
-    takeLogLines: logLineReader(() => runtime.logs),
+    takeLogLines: logLineReader(() => recording.logs),
     async takeClipboard() {
-      return runtime.clipboardHistory.slice(
+      return recording.clipboardTexts.slice(
         read.clipboard,
-        (read.clipboard = runtime.clipboardHistory.length),
+        (read.clipboard = recording.clipboardTexts.length),
       );
     },
     async takeExternalOpens() {
-      return runtime.externalOpens.slice(read.opens, (read.opens = runtime.externalOpens.length));
+      return recording.externalOpens.slice(read.opens, (read.opens = recording.externalOpens.length));
     },
     async openPopup() {
       const popup = openPopup();
@@ -109,14 +114,14 @@ export async function chromiumHarness(runtime: ChromiumRuntime): Promise<Contrac
       await runtime.idle();
     },
     async navigate(url) {
-      const seen = runtime.navigations.length;
+      const seen = recording.navigations.length;
       const loaded = page.waitForEvent('load', { timeout: 5000 }).catch(() => undefined);
       await page.evaluate(`location.href = ${JSON.stringify(url)}`);
       await until(
-        () => runtime.navigations.slice(seen).some((n) => n.url === url),
+        () => recording.navigations.slice(seen).some((n) => n.url === url),
         `the navigation to ${url}`,
       );
-      const allowed = runtime.navigations.slice(seen).find((n) => n.url === url)!.allowed;
+      const allowed = recording.navigations.slice(seen).find((n) => n.url === url)!.allowed;
       if (allowed) await loaded;
       subFrame = undefined;
       return allowed;

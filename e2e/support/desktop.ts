@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { launchChromiumDesktop, type ChromiumDesktop } from '../../desktop/shell/chromium/launch';
+import { RecordingChromiumObserver } from '../../platform/mainProcess/chromium/recordingObserver';
 import { LOGIN_TOKEN_EXPIRES_KEY, LOGIN_TOKEN_KEY, USER_ID_KEY } from '../../platform/page/accounts';
 import { WELCOME_DISMISSED_KEY } from '../../client/components/_onlays/welcomeScreen/onboarding';
 import { createTestUser } from '../../server/testing';
@@ -13,6 +14,8 @@ import type { TestLogin } from './signIn';
 export interface TestDesktop extends ChromiumDesktop {
   server: TestServer;
   exits: number[];
+  /** Everything the runtime showed, handed out and let through since the launch. */
+  recording: RecordingChromiumObserver;
   /** The folder the page's downloads are saved in. */
   downloadsFolder: string;
   stop(): Promise<void>;
@@ -24,6 +27,7 @@ let launches = 0;
 export async function startTestDesktop(env: NodeJS.ProcessEnv = {}): Promise<TestDesktop> {
   const server = await startTestServer(env);
   const exits: number[] = [];
+  const recording = new RecordingChromiumObserver();
   const downloadsFolder = mkdtempSync(path.join(os.tmpdir(), 'vireloom-downloads-'));
   const desktop = await launchChromiumDesktop({
     executablePath: findChromium()!,
@@ -33,6 +37,7 @@ export async function startTestDesktop(env: NodeJS.ProcessEnv = {}): Promise<Tes
     handleProcessErrors: false,
     downloadsFolder,
     writeLog: () => {},
+    observer: recording,
     exit: (code) => void exits.push(code),
   });
   await desktop.loaded;
@@ -40,6 +45,7 @@ export async function startTestDesktop(env: NodeJS.ProcessEnv = {}): Promise<Tes
     ...desktop,
     server,
     exits,
+    recording,
     downloadsFolder,
     async stop() {
       await desktop.runtime.quit();

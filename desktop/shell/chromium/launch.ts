@@ -10,7 +10,7 @@ import {
 import type { DesktopSettings } from '../../../platform/mainProcess/settings';
 import { readDesktopSettings } from '../../../platform/mainProcess/settingsFile';
 import type { RunningShell } from '../../../platform/mainProcess/shell';
-import { mainModules } from '../../modules';
+import { mainModules, registerMenuShortcuts } from '../../modules';
 
 export const SETTINGS_FILE = fileURLToPath(new URL('../../settings.json', import.meta.url));
 
@@ -28,5 +28,6 @@ export async function launchChromiumDesktop(
   const runtime = await ChromiumRuntime.launch(options, settings);
   const loaded = new Promise<void>((resolve) => runtime.page.once('load', () => resolve()));
   const shell = runtime.start(mainModules, settings);
+  registerMenuShortcuts(shell, runtime.native.platform);
   return { runtime, shell, loaded };
 }

@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import { startServer } from '../../../server/app';
 import { readServerConfig } from '../../../server/config';
 import { findChromium } from '../../../platform/mainProcess/chromium/findChromium';
+import { headlessNotice } from './headlessNotice';
 import { launchChromiumDesktop } from './launch';
 
 const executablePath = findChromium();
@@ -18,10 +19,11 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const server = await startServer(readServerConfig());
+const config = readServerConfig();
+const server = await startServer(config);
 const headless =
   process.env.VIREOLOOM_HEADLESS === '1' || (process.platform === 'linux' && !process.env.DISPLAY);
-if (headless) console.log('Running without a window (no display, or VIREOLOOM_HEADLESS=1).');
+if (headless) for (const line of headlessNotice(config, server.url)) console.log(line);
 
 let finishing: Promise<never> | undefined;
 const { runtime } = await launchChromiumDesktop({

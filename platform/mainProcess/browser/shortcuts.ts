@@ -4,16 +4,11 @@
  * elsewhere. Items that only name a system role (copy, paste, …) are left to the browser.
  */
 import type { MenuItemTemplate } from '../services';
+import { shortcutIndex, type ShortcutKeys } from './shortcutKeys.js';
 
-export interface Shortcut {
-  key: string;
-  shift: boolean;
-  alt: boolean;
+export interface Shortcut extends ShortcutKeys {
   run: () => void;
 }
-
-/** Keys a text field uses for its own editing: there the field keeps them. */
-const TEXT_EDITING_KEYS = new Set(['Z', 'Y']);
 
 /** The shortcuts of a menu template, submenus included; accelerators without CmdOrCtrl are skipped. */
 export function menuShortcuts(template: MenuItemTemplate[]): Shortcut[] {
@@ -33,39 +28,13 @@ export function menuShortcuts(template: MenuItemTemplate[]): Shortcut[] {
   return found;
 }
 
-/** The key an event names, upper case; letters also by their position, so other layouts match too. */
-function keysOf(event: KeyboardEvent): string[] {
-  const keys = [event.key.length === 1 ? event.key.toUpperCase() : event.key];
-  const letter = /^Key([A-Z])$/.exec(event.code);
-  if (letter) keys.push(letter[1]!);
-  return keys;
-}
-
-function isTextEntry(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true;
-  return (
-    target instanceof HTMLInputElement &&
-    !['button', 'submit', 'checkbox', 'radio', 'range', 'color'].includes(target.type)
-  );
-}
-
 /** The shortcut a key press names, or undefined. */
 export function matchShortcut(
   shortcuts: readonly Shortcut[],
   event: KeyboardEvent,
   isMac: boolean,
 ): Shortcut | undefined {
-  const primary = isMac ? event.metaKey : event.ctrlKey;
-  const other = isMac ? event.ctrlKey : event.metaKey;
-  if (!primary || other) return undefined;
-  const keys = keysOf(event);
-  const shortcut = shortcuts.find(
-    (candidate) =>
-      keys.includes(candidate.key) && candidate.shift === event.shiftKey && candidate.alt === event.altKey,
-  );
-  if (shortcut && TEXT_EDITING_KEYS.has(shortcut.key) && isTextEntry(event.target)) return undefined;
-  return shortcut;
+  return shortcuts[shortcutIndex(shortcuts, event, isMac)];
 }
 
 /** Listens for the shortcuts on a window; gives a function that stops. */

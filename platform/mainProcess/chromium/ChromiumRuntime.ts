@@ -7,9 +7,11 @@
  * page, and external links are logged and opened only when a browser command is configured.
  */
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import {
   chromium,
-  type Browser,
   type BrowserContext,
   type Download,
   type Frame,
@@ -31,6 +33,7 @@ import {
   type WindowOptions,
 } from '../shell';
 import { inertUpdater } from '../inertUpdater';
+import { menuShortcuts, type Shortcut } from '../browser/shortcuts';
 import { WindowEvents } from '../windowEvents';
 import type {
   MenuItemTemplate,
@@ -49,6 +52,9 @@ import {
   DELIVER_FUNCTION,
   MESSAGE_BOX_SCRIPT,
   POPUP_MENU_SCRIPT,
+  SHORTCUT_BINDING,
+  SHORTCUT_KEYS_GLOBAL,
+  shortcutScript,
   TRANSPORT_BINDING,
   WINDOW_EVENT_BINDING,
 } from './pageScripts';
@@ -78,6 +84,20 @@ export interface ChromiumRuntimeOptions {
   exit?: (code: number) => void;
   /** When false, the runtime leaves the process's uncaught-error handling alone (tests). */
   handleProcessErrors?: boolean;
+  /** Told of what the runtime shows, hands out and lets through; the runtime itself keeps none of it. */
+  observer?: ChromiumObserver;
+}
+
+/** A watcher of the runtime, such as a test's recorder: each member is told as the thing happens. */
+export interface ChromiumObserver {
+  log?(line: LogLine): void;
+  clipboard?(text: string): void;
+  externalOpen?(url: string): void;
+  popup?(popup: ShownPopup): void;
+  messageBox?(options: MessageBoxOptions): void;
+  navigation?(decision: NavigationDecision): void;
+  /** A message that reached the window's page, as [channel, ...args]. */
+  delivered?(message: unknown[]): void;
 }
 
 export interface ShownPopup {
@@ -89,6 +109,50 @@ export interface ShownPopup {
 export interface NavigationDecision {
   url: string;
   allowed: boolean;
+}
+
+interface OpenedBrowser {
+  context: BrowserContext;
+  page: Page;
+  close: () => Promise<void>;
+}
+
+/** Without a display: a context of its own in a fresh browser, and its page. */
+async function openHeadless(
+  executablePath: string,
+  args: string[],
+  colorScheme: 'dark' | 'light',
+): Promise<OpenedBrowser> {
+  const browser = await chromium.launch({ executablePath, headless: true, args });
+  const context = await browser.newContext({ viewport: null, colorScheme });
+  return { context, page: await context.newPage(), close: () => browser.close() };
+}
+
+/**
+ * On a display: an application window (no tabs, no address bar). Chromium opens one only as the first
+ * window of a profile, so the run has a profile of its own, removed when the browser closes; the
+ * window's first page is an empty page of its own, since about:blank opens in an ordinary window.
+ */
+async function openApplicationWindow(
+  executablePath: string,
+  args: string[],
+  colorScheme: 'dark' | 'light',
+): Promise<OpenedBrowser> {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'vireloom-chromium-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: false,
+    // The content size is fixed once the window has been fitted around it.
+    viewport: null,
+    colorScheme,
+    args: ['--app=data:text/html,', ...args],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const close = async () => {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  };
+  return { context, page, close };
 }
 
 /** Why a runtime-drawn overlay could not be answered: the page went away under it. */
@@ -105,6 +169,7 @@ class ChromiumPage implements PageContents {
   constructor(
     readonly page: Page,
     private readonly deliver: (page: ChromiumPage, channel: string, args: unknown[]) => void,
+    report: (what: string) => (error: unknown) => void,
   ) {
     page.on('crash', () => {
       this.crashed = true;
@@ -112,13 +177,14 @@ class ChromiumPage implements PageContents {
     });
     page.on('popup', (popup) => {
       const action = this.openHandler?.({ url: popup.url() }).action ?? 'allow';
-      if (action === 'deny') void popup.close().catch(() => {});
+      if (action === 'deny')
+        void popup.close().catch(report('A window the page opened could not be closed:'));
     });
     // The browser draws no alert box for a page it is driven through: an alert is answered at once
     // and its text shown in a drawn message box. Other dialogs are dismissed, as before.
     page.on('dialog', (dialog) => {
       if (dialog.type() !== 'alert') {
-        void dialog.dismiss().catch(() => {});
+        void dialog.dismiss().catch(report('A dialog of the page could not be dismissed:'));
         return;
       }
       const box = {
@@ -132,7 +198,7 @@ class ChromiumPage implements PageContents {
       void dialog
         .accept()
         .then(() => page.evaluate(`(${MESSAGE_BOX_SCRIPT})(${JSON.stringify(box)})`))
-        .catch(() => {});
+        .catch(report('An alert of the page could not be shown:'));
     });
   }
 
@@ -214,7 +280,9 @@ class ChromiumWindow extends WindowEvents implements MainWindow {
   }
 
   show(): void {
-    void this.webContents.page.bringToFront().catch(() => {});
+    void this.webContents.page
+      .bringToFront()
+      .catch(this.runtime.report('The window could not be brought to the front:'));
   }
 
   focus(): void {
@@ -226,16 +294,10 @@ export class ChromiumRuntime implements ShellRuntime {
   readonly native: NativeServices;
   readonly application: ShellApplication;
   readonly Module: ShellRuntime['Module'];
-  readonly logs: LogLine[] = [];
-  readonly clipboardHistory: string[] = [];
-  readonly externalOpens: string[] = [];
-  readonly popups: ShownPopup[] = [];
-  readonly messageBoxes: MessageBoxOptions[] = [];
-  readonly navigations: NavigationDecision[] = [];
+  /** The text last copied: the runtime is the window's clipboard. */
+  clipboardText: string | undefined;
   /** How many long-poll requests and web sockets of the page's live-data connection were carried. */
   readonly liveData = { requests: 0, sockets: 0 };
-  /** Messages that reached the window's page, as [channel, ...args]. */
-  readonly delivered: unknown[][] = [];
   applicationMenu: MenuItemTemplate[] | undefined;
   darkColors: boolean;
   window: ChromiumWindow | undefined;
@@ -253,15 +315,18 @@ export class ChromiumRuntime implements ShellRuntime {
   /** Resolves once the application has quit. */
   readonly whenQuit = new Promise<void>((resolve) => (this.resolveQuit = resolve));
   private ownUncaughtHandler: ((error: unknown) => void) | undefined;
+  private readonly observer: ChromiumObserver;
+  private shortcuts: Shortcut[] = [];
 
   private constructor(
     private readonly options: ChromiumRuntimeOptions,
-    private readonly browser: Browser,
+    private readonly closeBrowser: () => Promise<void>,
     private readonly context: BrowserContext,
     private readonly windowPage: Page,
     private readonly firstInstance: boolean,
   ) {
     this.darkColors = options.darkColors ?? false;
+    this.observer = options.observer ?? {};
     this.hub = new ChannelHub((channel, args) => {
       const page = this.window?.webContents;
       if (page && !page.isDestroyed()) page.send(channel, ...args);
@@ -289,10 +354,15 @@ export class ChromiumRuntime implements ShellRuntime {
       onUncaughtException: (listener) => void this.uncaughtListeners.push(listener),
       showMessageBox: (box) => this.showMessageBox(box),
       windowOfPage: (page) => (this.window && page === this.window.webContents ? this.window : null),
-      clipboard: { writeText: (text) => void this.clipboardHistory.push(text) },
+      clipboard: {
+        writeText: (text) => {
+          this.clipboardText = text;
+          this.observer.clipboard?.(text);
+        },
+      },
       openExternal: (url) => this.openExternal(url),
       userDefaultText: () => undefined,
-      setApplicationMenu: (template) => void (this.applicationMenu = template),
+      setApplicationMenu: (template) => this.setApplicationMenu(template),
       popupMenu: (_window, template, point, onClose) => this.popupMenu(template, point, onClose),
       updater: inertUpdater('updates are not available in the Chromium runtime'),
     };
@@ -305,27 +375,24 @@ export class ChromiumRuntime implements ShellRuntime {
       ? await claimInstance(options.instanceName ?? 'vireloom-desktop', () => secondLaunch())
       : undefined;
     const { width, height, backgroundColor } = settings.window;
-    const browser = await chromium.launch({
-      executablePath: options.executablePath,
-      headless: options.headless ?? true,
-      args: [
-        `--window-size=${width},${height}`,
-        `--default-background-color=${backgroundColor.replace('#', '')}ff`,
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-    const context = await browser.newContext({
-      viewport: { width, height },
-      colorScheme: options.darkColors ? 'dark' : 'light',
-    });
-    const page = await context.newPage();
-    const runtime = new ChromiumRuntime(options, browser, context, page, lock?.first ?? true);
+    const args = [
+      `--window-size=${width},${height}`,
+      `--default-background-color=${backgroundColor.replace('#', '')}ff`,
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ];
+    const colorScheme = options.darkColors ? 'dark' : 'light';
+    const { context, page, close } =
+      (options.headless ?? true)
+        ? await openHeadless(options.executablePath, args, colorScheme)
+        : await openApplicationWindow(options.executablePath, args, colorScheme);
+    const runtime = new ChromiumRuntime(options, close, context, page, lock?.first ?? true);
     runtime.instanceLock = lock;
     secondLaunch = () => runtime.onSecondLaunch?.();
+    await runtime.fitWindowToContent(width, height);
     await runtime.prepareContext();
     return runtime;
   }
@@ -346,7 +413,12 @@ export class ChromiumRuntime implements ShellRuntime {
       if (!window || page !== this.windowPage || frame !== page.mainFrame()) return;
       if (kind === 'focus' || kind === 'blur') window.fire(kind);
     });
+    await context.exposeBinding(SHORTCUT_BINDING, ({ page, frame }, index: unknown) => {
+      if (page !== this.windowPage || frame !== page.mainFrame() || typeof index !== 'number') return;
+      this.shortcuts[index]?.run();
+    });
     await context.addInitScript({ content: BRIDGE_SCRIPT });
+    await context.addInitScript({ content: shortcutScript(this.native.platform === 'darwin') });
     await context.route('**/*', (route) => this.route(route));
     await context.routeWebSocket(
       (url) => url.protocol === 'ws:' && url.host === PAGE_HOST && isLiveDataPath(url.pathname),
@@ -368,6 +440,19 @@ export class ChromiumRuntime implements ShellRuntime {
     }
   }
 
+  /** The menu's shortcuts, answered in the window's page as the browser runtime answers them. */
+  private setApplicationMenu(template: MenuItemTemplate[]): void {
+    this.applicationMenu = template;
+    this.shortcuts = menuShortcuts(template);
+    const keys = this.shortcuts.map(({ key, shift, alt }) => ({ key, shift, alt }));
+    const script = `globalThis[${JSON.stringify(SHORTCUT_KEYS_GLOBAL)}] = ${JSON.stringify(keys)};`;
+    // For the pages loaded from now on, and for the one shown now.
+    void this.context
+      .addInitScript({ content: script })
+      .catch(this.report('The menu shortcuts were not set:'));
+    void this.windowPage.evaluate(script).catch(this.report('The menu shortcuts were not set:'));
+  }
+
   /** Starts the shell with the application's modules. */
   start(modules: MainModules, settings: DesktopSettings): RunningShell {
     const running = startShell(this, settings, modules);
@@ -378,7 +463,7 @@ export class ChromiumRuntime implements ShellRuntime {
   createLogger(module: string) {
     const write = this.options.writeLog ?? consoleLogWriter;
     return createModuleLogger(module, (line) => {
-      this.logs.push(line);
+      this.observer.log?.(line);
       write(line);
     });
   }
@@ -401,7 +486,11 @@ export class ChromiumRuntime implements ShellRuntime {
   contentsOf(page: Page): ChromiumPage {
     let contents = this.pages.get(page);
     if (!contents) {
-      contents = new ChromiumPage(page, (target, channel, args) => this.deliver(target, channel, args));
+      contents = new ChromiumPage(
+        page,
+        (target, channel, args) => this.deliver(target, channel, args),
+        (what) => this.report(what),
+      );
       this.pages.set(page, contents);
       page.on('download', (download) => this.saveDownload(download));
     }
@@ -418,7 +507,7 @@ export class ChromiumRuntime implements ShellRuntime {
       );
     } catch (error) {
       this.logShell('error', 'A download could not be saved:', error);
-      void download.cancel().catch(() => {});
+      void download.cancel().catch(this.report('A download could not be cancelled:'));
       return;
     }
     void download.saveAs(target).then(
@@ -456,9 +545,12 @@ export class ChromiumRuntime implements ShellRuntime {
         .evaluate(call)
         .then(
           () => {
-            if (target === this.window?.webContents) this.delivered.push([channel, ...args]);
+            if (target === this.window?.webContents) this.observer.delivered?.([channel, ...args]);
           },
-          () => {},
+          // A page that is gone or reloading takes no message; the next page asks for its state anew.
+          (error: unknown) => {
+            if (!target.isDestroyed()) this.report(`A message (${channel}) did not reach the page:`)(error);
+          },
         ),
     );
   }
@@ -476,7 +568,7 @@ export class ChromiumRuntime implements ShellRuntime {
       let allowed = true;
       for (const listener of windowPage.navigationListeners)
         listener({ url, preventDefault: () => (allowed = false) });
-      this.navigations.push({ url, allowed });
+      this.observer.navigation?.({ url, allowed });
       // A 204 answer leaves the current document in place, as a cancelled navigation does.
       if (!allowed) return route.fulfill({ status: 204 });
     }
@@ -496,8 +588,41 @@ export class ChromiumRuntime implements ShellRuntime {
 
   setDarkColors(dark: boolean): void {
     this.darkColors = dark;
-    void this.windowPage.emulateMedia({ colorScheme: dark ? 'dark' : 'light' }).catch(() => {});
+    void this.windowPage
+      .emulateMedia({ colorScheme: dark ? 'dark' : 'light' })
+      .catch(this.report('The page could not be given the new theme:'));
     for (const listener of this.themeListeners) listener();
+  }
+
+  /**
+   * Sizes a shown window so that its content, under the window's own title bar, has the given size:
+   * the viewport is fixed at that size and would otherwise be cut off at the bottom.
+   */
+  async fitWindowToContent(width: number, height: number): Promise<void> {
+    if (!(this.options.headless ?? true)) {
+      try {
+        const [frameWidth, frameHeight] = (await this.windowPage.evaluate(
+          '[outerWidth - innerWidth, outerHeight - innerHeight]',
+        )) as [number, number];
+        const session = await this.context.newCDPSession(this.windowPage);
+        const { windowId } = await session.send('Browser.getWindowForTarget');
+        await session.send('Browser.setWindowBounds', {
+          windowId,
+          bounds: { width: width + Math.max(0, frameWidth), height: height + Math.max(0, frameHeight) },
+        });
+        await session.detach();
+      } catch (error) {
+        this.logShell('error', 'The window could not be sized around its content:', error);
+      }
+    }
+    await this.windowPage.setViewportSize({ width, height });
+  }
+
+  /** A handler for a failure nothing else answers: logged, unless the runtime is quitting. */
+  report(what: string): (error: unknown) => void {
+    return (error) => {
+      if (!this.quitting) this.logShell('error', what, error);
+    };
   }
 
   async setWindowState(state: 'minimized' | 'normal'): Promise<void> {
@@ -506,13 +631,14 @@ export class ChromiumRuntime implements ShellRuntime {
       const { windowId } = await session.send('Browser.getWindowForTarget');
       await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: state } });
       await session.detach();
-    } catch {
+    } catch (error) {
       // Headless windows have no state to change.
+      if (!(this.options.headless ?? true)) this.report('The window state could not be changed:')(error);
     }
   }
 
   private openExternal(url: string): void {
-    this.externalOpens.push(url);
+    this.observer.externalOpen?.(url);
     const command = this.options.externalBrowser;
     this.logShell(
       'info',
@@ -535,12 +661,13 @@ export class ChromiumRuntime implements ShellRuntime {
   }
 
   private async showMessageBox(options: MessageBoxOptions): Promise<{ response: number }> {
-    this.messageBoxes.push(options);
+    this.observer.messageBox?.(options);
     try {
       const page = await this.overlayPage();
       const response = await page.evaluate(`(${MESSAGE_BOX_SCRIPT})(${JSON.stringify(options)})`);
       return { response: typeof response === 'number' ? response : options.cancelId };
-    } catch {
+    } catch (error) {
+      this.report('A message box could not be shown:')(error);
       return { response: options.cancelId };
     }
   }
@@ -551,11 +678,14 @@ export class ChromiumRuntime implements ShellRuntime {
     onClose: () => void,
   ): void {
     const shown: ShownPopup = { template, point, closed: false };
-    this.popups.push(shown);
+    this.observer.popup?.(shown);
     const argument = JSON.stringify({ items: drawnItems(template), x: point.x, y: point.y });
     this.windowPage
       .evaluate(`(${POPUP_MENU_SCRIPT})(${argument})`)
-      .catch(() => NO_ANSWER)
+      .catch((error: unknown) => {
+        this.report('A popup menu could not be shown:')(error);
+        return NO_ANSWER;
+      })
       .then((index) => {
         shown.closed = true;
         answerPopup(template, index, onClose);
@@ -575,7 +705,8 @@ export class ChromiumRuntime implements ShellRuntime {
       void this.windowPage
         .evaluate('1')
         .then(() => (reported = false))
-        .catch(() => {})
+        // A page between two documents answers no heartbeat; the timer above tells a hang from that.
+        .catch(() => undefined)
         .finally(() => {
           clearTimeout(timer);
           waiting = false;
@@ -589,7 +720,7 @@ export class ChromiumRuntime implements ShellRuntime {
     this.quitting ??= (async () => {
       clearInterval(this.heartbeat);
       if (this.ownUncaughtHandler) process.off('uncaughtException', this.ownUncaughtHandler);
-      await this.browser.close().catch(() => {});
+      await this.closeBrowser().catch(this.report('The browser did not close:'));
       await this.instanceLock?.release();
       this.resolveQuit();
     })();

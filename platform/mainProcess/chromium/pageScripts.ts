@@ -13,6 +13,9 @@ export { OVERLAY_TAG } from '../drawn/overlays.js';
 export const TRANSPORT_BINDING = 'vireloomDesktopTransport';
 export const WINDOW_EVENT_BINDING = 'vireloomDesktopWindowEvent';
 export const DELIVER_FUNCTION = '__vireloomDesktopDeliver';
+export const SHORTCUT_BINDING = 'vireloomDesktopShortcut';
+/** The keys of the application menu's shortcuts, as the runtime last set them in the page. */
+export const SHORTCUT_KEYS_GLOBAL = '__vireloomShortcutKeys';
 
 export const BRIDGE_SCRIPT = `(() => {
   const MODULES = ['desktop', 'example'];
@@ -76,3 +79,25 @@ export const MESSAGE_BOX_SCRIPT = overlayScript('drawMessageBox');
 
 /** Resolves with the index of the chosen item in the list, or -1 when closed without a choice. */
 export const POPUP_MENU_SCRIPT = overlayScript('drawPopupMenu');
+
+const SHORTCUT_KEYS_SOURCE = readFileSync(
+  fileURLToPath(new URL('../browser/shortcutKeys.js', import.meta.url)),
+  'utf8',
+);
+
+/**
+ * The application menu's shortcuts in the window's page, matched as the browser runtime matches them:
+ * a key press that names one is kept from the page and the browser, and its index goes to the runtime.
+ */
+export function shortcutScript(isMac: boolean): string {
+  return `(() => {
+${SHORTCUT_KEYS_SOURCE.replace(/^export /gm, '')}
+if (globalThis.top !== globalThis) return;
+globalThis.addEventListener('keydown', (event) => {
+  const index = shortcutIndex(globalThis[${JSON.stringify(SHORTCUT_KEYS_GLOBAL)}] || [], event, ${isMac});
+  if (index < 0) return;
+  event.preventDefault();
+  void globalThis[${JSON.stringify(SHORTCUT_BINDING)}](index);
+});
+})();`;
+}

@@ -1,0 +1,104 @@
+/**
+ * The desktop window on Linux answers the application menu's shortcuts as the browser runtime does:
+ * Ctrl+Z undoes a typed colour through the undo history, and Ctrl+R gives a random colour instead of
+ * reloading the window, so the open palette stays open. Shown on a display, the window is an
+ * application window, with no tab strip and no address bar.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ChromiumRuntime } from '../platform/mainProcess/chromium/ChromiumRuntime';
+import { readDesktopSettings } from '../platform/mainProcess/settingsFile';
+import { SETTINGS_FILE } from '../desktop/shell/chromium/launch';
+import { findChromium, hasBrowser } from './support/browser';
+import { signInDesktop, startTestDesktop, type TestDesktop } from './support/desktop';
+import { openNewPalette } from './support/editor';
+
+const currentHex = (page: Page) => page.evaluate(() => vireloomColors!.State.get('current_hex'));
+
+describe.runIf(hasBrowser)('the desktop window answers the application menu', () => {
+  let desktop: TestDesktop;
+
+  beforeAll(async () => {
+    desktop = await startTestDesktop();
+    await signInDesktop(desktop);
+  });
+  afterAll(() => desktop?.stop());
+
+  it('undoes a typed colour on Ctrl+Z and gives a random colour on Ctrl+R, keeping the palette open', async () => {
+    const page = desktop.runtime.page;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.waitForSelector('#app.loaded');
+    await openNewPalette(page, 'Shortcut palette', ['007ade']);
+    const before = await currentHex(page);
+
+    await page.click('#keyColor');
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type('ff0000');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentHex(page)).toBe('ff0000');
+    // With the field left, the keys are the menu's, not the field's own text undo.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => currentHex(page)).toBe(before);
+
+    // A reload would forget this mark and the open palette with it.
+    await page.evaluate(() => Object.assign(window, { shortcutMark: true }));
+    const schemeId = await page.evaluate(() => vireloomSchemes!.Scheme.getId());
+    // Undo, redo, save and random share one gate of a third of a second.
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Control+r');
+    await expect.poll(() => currentHex(page)).not.toBe(before);
+    expect(await page.evaluate(() => 'shortcutMark' in window)).toBe(true);
+    expect(await page.evaluate(() => vireloomSchemes!.Scheme.getId())).toBe(schemeId);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** A virtual display for one test file, when Xvfb is installed. */
+function startDisplay(): { display: string; server: ChildProcess } | null {
+  if (spawnSync('which', ['Xvfb']).status !== 0) return null;
+  const display = `:${90 + (process.pid % 400)}`;
+  const server = spawn('Xvfb', [display, '-screen', '0', '1400x900x24', '-nolisten', 'tcp'], {
+    stdio: 'ignore',
+  });
+  return { display, server };
+}
+
+const xvfb = hasBrowser && process.platform === 'linux' ? startDisplay() : null;
+
+describe.runIf(xvfb !== null || process.env.CI)('the desktop window on a display', () => {
+  let runtime: ChromiumRuntime | undefined;
+
+  afterAll(async () => {
+    await runtime?.quit();
+    xvfb?.server.kill();
+  });
+
+  it('is an application window whose content has the window size', async () => {
+    expect(xvfb, 'Xvfb is needed for this test (apt-get install -y xvfb)').not.toBeNull();
+    process.env.DISPLAY = xvfb!.display;
+    const settings = { ...readDesktopSettings(SETTINGS_FILE), singleInstance: false };
+    // Xvfb takes a moment to accept clients.
+    await expect
+      .poll(async () => {
+        runtime ??= await ChromiumRuntime.launch(
+          { executablePath: findChromium()!, pageServer: 'http://127.0.0.1:9', headless: false },
+          settings,
+        ).catch(() => undefined);
+        return runtime !== undefined;
+      })
+      .toBe(true);
+    const page = runtime!.page;
+    const [outerWidth, outerHeight, innerWidth, innerHeight] = (await page.evaluate(
+      '[outerWidth, outerHeight, innerWidth, innerHeight]',
+    )) as number[];
+    expect([innerWidth, innerHeight]).toEqual([settings.window.width, settings.window.height]);
+    // The window is fitted around its content, under a title bar only: a tabbed browser window
+    // spends about 140 px on its tab strip and address bar.
+    expect(outerHeight! - innerHeight!).toBeGreaterThan(0);
+    expect(outerHeight! - innerHeight!).toBeLessThan(80);
+    expect(outerWidth! - innerWidth!).toBeLessThan(20);
+  });
+});
