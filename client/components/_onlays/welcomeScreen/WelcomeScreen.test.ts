@@ -3,12 +3,7 @@ import { defineComponent, h, shallowRef } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { CodedError } from '../../../../platform/both/liveData';
 import WelcomeScreen from './WelcomeScreen.vue';
-import {
-  settle,
-  startTestOnboarding,
-  type TestOnboarding,
-  type TestOnboardingOptions,
-} from './testOnboarding';
+import { settle, startTestOnboarding, type TestOnboarding, type TestOnboardingOptions } from './testSupport';
 
 let frame: VueWrapper | null = null;
 let wrapper: VueWrapper | null = null;

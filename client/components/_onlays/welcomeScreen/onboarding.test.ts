@@ -9,12 +9,7 @@ import {
   REACH_SERVER_MS,
 } from '../../../../packages/dual-auth-link/reachServer';
 import { RESET_DELAY_MS, WELCOME_DISMISSED_KEY, requestFailureText } from './onboarding';
-import {
-  settle,
-  startTestOnboarding,
-  type TestOnboarding,
-  type TestOnboardingOptions,
-} from './testOnboarding';
+import { settle, startTestOnboarding, type TestOnboarding, type TestOnboardingOptions } from './testSupport';
 
 let running: TestOnboarding | null = null;
 
