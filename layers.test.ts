@@ -20,12 +20,18 @@ import {
 } from './layersGraph';
 
 const isTest = (file: string) => /\.(test|e2e|bench)\.ts$/.test(file);
-/** Test support: the layers' `testing/` folders and files, `testSupport.ts`, the harnesses of the
- * browser tests and benchmarks, and the in-memory and recording stand-ins named by the README. */
-const isTestSupport = (file: string) =>
-  /(^|\/)testing(\/|\.ts$)|(^|\/)testSupport\.ts$|^(e2e|bench)\/|(^|\/)(memory|recording)[A-Z]\w*\.ts$/.test(
-    file,
-  );
+/**
+ * Test support: the layers' `testing/` folders and files, `testSupport.ts`, the harnesses of the
+ * browser tests and benchmarks, the shell contract tests and their harnesses (`desktop/contract/`),
+ * and the in-memory and recording stand-ins named by the README.
+ */
+const TEST_SUPPORT = [
+  /(^|\/)testing(\/|\.ts$)/,
+  /(^|\/)testSupport\.ts$/,
+  /^(e2e|bench|desktop\/contract)\//,
+  /(^|\/)(memory|recording)[A-Z]\w*\.ts$/,
+];
+const isTestSupport = (file: string) => TEST_SUPPORT.some((pattern) => pattern.test(file));
 const isTestCode = (file: string) => isTest(file) || isTestSupport(file);
 
 const RULES: LayerRule[] = [
