@@ -3,7 +3,7 @@
  * blend the Steps column computed, and the gradient texts and layers made from them.
  */
 import { ReactiveVar } from '../../platform/both/reactive';
-import type { ColorTile } from '../libraries/color/ColorTools';
+import type { ColorTile } from '../libraries/color/colorTiles';
 import { State } from '../libraries/state/State';
 
 export const GRADIENT_SHAPES = ['rectangle', 'square', 'circle'] as const;

@@ -1,5 +1,5 @@
 /** The palette sidebar's list: the tile records of the palette's colours and the drop zone's height. */
-import { ColorHelper, type ColorTile } from '../../libraries/color/ColorTools';
+import { ColorHelper, type ColorTile } from '../../libraries/color/colorTiles';
 
 export const PANEL_HEIGHT = 622;
 export const ROW_HEIGHT = 38;

@@ -11,7 +11,7 @@ import { nonreactive } from '../../../platform/both/reactive';
 import { isSignedIn } from '../../../platform/page/signedIn';
 import { PageStorage } from '../../../platform/page/storage';
 import { CMYK } from './CMYK';
-import { clampedHex } from './ColorTools';
+import { clampedHex } from './colorTiles';
 import { State } from '../state/State';
 import { createSeam } from '../../seams/seam';
 import { DEFAULT_HEX, SLOT_PREFIXES, handSlotWriter, historyOf, slotHex, type SlotPrefix } from './slots';

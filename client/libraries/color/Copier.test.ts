@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserSettings } from '../../../packages/user';
 import { signIn, signOut } from '../../testing/signIn';
 import { Copier, UNCONFIGURED_CUSTOM_COPY, formatRounded } from './Copier';
-import { ColorHelper } from './ColorTools';
+import { ColorHelper } from './colorTiles';
 import { State } from '../state/State';
 
 function settings(values: Record<string, string | boolean>): void {

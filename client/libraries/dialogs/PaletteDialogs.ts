@@ -8,7 +8,7 @@ import { ReactiveVar, nonreactive } from '../../../platform/both/reactive';
 import { Scheme } from '../../../packages/scheme-manager';
 import { Counter, Rotator } from '../../../packages/user';
 import { Compatibility } from '../../../shared/libraries/Compatibility';
-import { ColorHelper, ColorRotator, ColorSort, type ColorTile } from '../color/ColorTools';
+import { ColorHelper, ColorRotator, ColorSort, type ColorTile } from '../color/colorTiles';
 import { Favorites } from '../schemes/Favorites';
 import { Palette } from '../color/Palette';
 import { TransientKeys } from '../state/TransientKeys';

@@ -3,7 +3,7 @@
  * one shows the copied effect, which tiles are marked pressed (`active`) or show the copy icon, and
  * the switch that turns the tiles' background transitions off.
  */
-import type { ColorTile } from '../color/ColorTools';
+import type { ColorTile } from '../color/colorTiles';
 import { ReactiveDict, nonreactive } from '../../../platform/both/reactive';
 
 /** A tile's record: a colour list's tile plus what only the tile view reads. */

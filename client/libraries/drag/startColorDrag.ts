@@ -1,5 +1,5 @@
 /** A press on a colour starts dragging it: the drag box shows the tile, from the press's point in the frame. */
-import type { ColorTile } from '../color/ColorTools';
+import type { ColorTile } from '../color/colorTiles';
 import { framePoint } from '../utilities/framePoint';
 import { Drag, DragBox, UNMARKED_SOURCE_ID } from './Drag';
 

@@ -12,7 +12,7 @@ const scheme = vi.hoisted(() => ({
 }));
 const importFromFile = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('../../../../packages/scheme-manager', () => ({ Scheme: scheme }));
-vi.mock('../../../libraries/schemes/Export', () => ({ Export: { importFromFile } }));
+vi.mock('../../../libraries/schemes/palettePage', () => ({ Export: { importFromFile } }));
 
 const {
   EXTRACTION_FAILED_TEXT,

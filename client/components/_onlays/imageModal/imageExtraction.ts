@@ -8,7 +8,7 @@ import { ReactiveDict, nonreactive } from '../../../../platform/both/reactive';
 import { Scheme } from '../../../../packages/scheme-manager';
 import { from } from '../../../../packages/tinctorel';
 import { SWATCH_KINDS, type ExtractedPalette } from '../../../../packages/tinctorel/types';
-import { Export } from '../../../libraries/schemes/Export';
+import { Export } from '../../../libraries/schemes/palettePage';
 import { Modal, showDropZone } from '../../../libraries/dialogs/Modal';
 import { SystemBar } from '../../../libraries/System/SystemBar';
 

@@ -6,7 +6,7 @@
 import { nonreactive } from '../../../../platform/both/reactive';
 import { Counter, Rotator, type SettingsStore } from '../../../../packages/user';
 import type { BlendOptions } from '../../../../shared/schemeGenerators';
-import type { ColorListEntry, ColorTile } from '../ColorTools';
+import type { ColorListEntry, ColorTile } from '../colorTiles';
 import type { StateKey, StateValue } from '../../state/State';
 import type { ColorGeneratorSpec, FormulaInputs, GeneratorOption, OptionTable } from './types';
 

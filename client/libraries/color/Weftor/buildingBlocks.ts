@@ -4,7 +4,7 @@
  */
 import { colorScale, colorValue, type ScaleMode } from '../../../../shared/libraries/Compatibility';
 import { ColorSpaces } from '../../../../shared/schemeGenerators';
-import { ConvertColorListToObjectList, type ColorListEntry } from '../ColorTools';
+import { ConvertColorListToObjectList, type ColorListEntry } from '../colorTiles';
 
 /** n evenly spaced colours from a to b, both included, interpolated in the space; clipped ones flagged. */
 export function scale(a: string, b: string, space: ScaleMode, n: number): ColorListEntry[] {

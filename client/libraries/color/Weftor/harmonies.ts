@@ -5,7 +5,7 @@
  * met there is no list at all.
  */
 import ColorTools from '../../../../shared/libraries/ColorTools';
-import type { ColorListEntry } from '../ColorTools';
+import type { ColorListEntry } from '../colorTiles';
 import type { ColorGenerator, GeneratedTile, GeneratorEnvironment } from './ColorGenerator';
 import { pigment } from './buildingBlocks';
 import { hueOptions } from './hues';

@@ -6,7 +6,7 @@
 import { watchSyncEffect } from 'vue';
 import { Accounts } from '../../../../platform/page/accountsClient';
 import { hasLoginToken, isSignedIn } from '../../../../platform/page/signedIn';
-import { ColorHelper, type ColorListEntry } from '../ColorTools';
+import { ColorHelper, type ColorListEntry } from '../colorTiles';
 import { Favorites } from '../../schemes/Favorites';
 import { State } from '../../state/State';
 import { ColorGenerator, type GeneratorEnvironment } from './ColorGenerator';

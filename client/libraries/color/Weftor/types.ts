@@ -1,6 +1,6 @@
 /** The records generators are built from and the inputs their formulas read. */
 import type { BlendOptions } from '../../../../shared/schemeGenerators';
-import type { ColorListEntry } from '../ColorTools';
+import type { ColorListEntry } from '../colorTiles';
 
 /** What a formula reads besides the base colour and count, fixed by the cache key. */
 export interface FormulaInputs {

@@ -1,4 +1,5 @@
-// The page's colour helpers; the pigment engines are the colour engine's, in shared/libraries/ColorTools.
+// The tile record every colour list shows, and the list helpers; the pigment engines are the colour
+// engine's, in shared/libraries/ColorTools.
 export { ColorHelper, type ColorListEntry, type ColorTile } from './ColorHelper';
 export {
   ClipColor,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createExport, readPalettePage } from './Export';
+import { createExport, readPalettePage } from './palettePage';
 import type { ImportedPalette } from '../dialogs/paletteDuplicateModal';
 
 const header = (nameLine: string, colorLine: string) => [
