@@ -17,6 +17,7 @@ import { createLoginToken, LOGIN_TOKEN_DAYS } from '../accounts/store';
 import { createTestUser, memoryStorage } from '../testing';
 import { requireString } from './check';
 import { allowedOrigins } from './origins';
+import { DROPPED_LOG_LINES_PER_WINDOW } from './droppedMessageLog';
 import type { ServerModule } from './registry';
 import { SUBSCRIPTION_LIMITS, TOO_MANY_SUBSCRIPTIONS, type Session } from './session';
 
@@ -135,7 +136,21 @@ describe('method calls', () => {
       socket.emit(LIVE_DATA_EVENT, junk);
     }
     expect(await live.call('items/echo', 'still')).toEqual(['still']);
-    expect(warn).toHaveBeenCalledTimes(5);
+    expect(warn).toHaveBeenCalledTimes(DROPPED_LOG_LINES_PER_WINDOW);
+  });
+
+  it('log a flood of unreadable messages in a few lines a connection, and then how many were left out', async () => {
+    await start();
+    const live = client();
+    await live.call('items/echo');
+    const socket = (live as unknown as { socket: { emit(event: string, data: unknown): void } }).socket;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (let index = 0; index < 2000; index += 1) socket.emit(LIVE_DATA_EVENT, index % 2 ? '{' : 42);
+    expect(await live.call('items/echo', 'still')).toEqual(['still']);
+    expect(warn).toHaveBeenCalledTimes(DROPPED_LOG_LINES_PER_WINDOW);
+    live.disconnect();
+    await until(() => warn.mock.calls.length > DROPPED_LOG_LINES_PER_WINDOW, 'the count at the close');
+    expect(warn).toHaveBeenLastCalledWith(expect.stringContaining(`sent ${2000 - DROPPED_LOG_LINES_PER_WINDOW} more messages`));
   });
 
   it('answer an unreadable call or subscription that carries an id with a coded error, and count the rest', async () => {

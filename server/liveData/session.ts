@@ -6,6 +6,7 @@ import { clone, stringify } from '../../platform/both/ejson';
 import { isCodedError, type CodedErrorShape } from '../../platform/both/liveData';
 import type { ClientMessage, Fields, ServerMessage } from '../../platform/both/liveDataProtocol';
 import { readClientMessage } from './clientMessage';
+import { DroppedMessageLog } from './droppedMessageLog';
 import { documentKey, MergeBox, type DocumentKey } from './mergeBox';
 import {
   internalError,
@@ -158,6 +159,7 @@ export class Session implements LiveConnection {
   private reruns: Promise<void> = Promise.resolve();
   loginTokenHash: string | null = null;
   private closed = false;
+  private readonly droppedLog: DroppedMessageLog;
 
   constructor(
     readonly id: string,
@@ -166,6 +168,7 @@ export class Session implements LiveConnection {
     readonly clientAddress = '',
   ) {
     this.mergeBox = new MergeBox((message) => this.send(message));
+    this.droppedLog = new DroppedMessageLog(id);
     registry.everyConnection.forEach((handler, index) => {
       void this.startRun(`every-connection-${index}`, handler, [], new Set(), null);
     });
@@ -180,7 +183,7 @@ export class Session implements LiveConnection {
     const read = readClientMessage(text);
     if ('dropped' in read) {
       this.droppedMessages += 1;
-      console.warn(`Connection ${this.id} sent a message that is not one (${read.dropped}); ignored.`);
+      this.droppedLog.note(read.dropped);
       return;
     }
     if ('refused' in read) {
@@ -196,6 +199,7 @@ export class Session implements LiveConnection {
 
   close(): void {
     this.closed = true;
+    this.droppedLog.flush();
     for (const run of this.runs.values()) run.stop();
     this.runs.clear();
   }
