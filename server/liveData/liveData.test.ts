@@ -359,6 +359,19 @@ describe('accounts and reconnection', () => {
     });
   });
 
+  it('takes back at logout a document whose id holds the character that separates keys', async () => {
+    const { server, items } = await start();
+    const alice = createTestUser(server.db);
+    items.set('a\u0000b', { _id: 'a\u0000b', label: 'odd', owner: alice.userId });
+    const live = client();
+    const accounts = new ServerAccountsClient(live);
+    await accounts.loginWithToken(alice.token);
+    const handle = live.subscribe('items/mine');
+    await until(() => handle.ready() && live.collection('items').find().count() === 1, 'the document');
+    await accounts.logout();
+    await until(() => live.collection('items').find().count() === 0, 'the document gone');
+  });
+
   it('ends every connection of a token at logout, and a connection whose token expired', async () => {
     const { server } = await start();
     const alice = createTestUser(server.db);

@@ -12,7 +12,7 @@ describe('MergeBox', () => {
     box.set('s1', 'c', 'd', { a: 1, b: new Date(1) });
     box.set('s1', 'c', 'd', { a: 2 });
     box.set('s2', 'c', 'd', null);
-    expect(box.keysOf('s2')).toEqual([]);
+    expect(box.documentsOf('s2')).toEqual([]);
     box.removeSubscription('s1');
     box.set('s1', 'c', 'never', null);
     expect(sent).toEqual([

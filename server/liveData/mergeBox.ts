@@ -80,16 +80,18 @@ export class MergeBox {
     });
   }
 
-  /** The documents a subscription publishes now. */
-  keysOf(subscriptionId: string): DocumentKey[] {
-    return [...(this.keysBySubscription.get(subscriptionId) ?? [])];
+  /** The documents a subscription publishes now, with the collection and id each key stands for. */
+  documentsOf(subscriptionId: string): Array<{ key: DocumentKey; collection: string; id: string }> {
+    const documents = [];
+    for (const key of this.keysBySubscription.get(subscriptionId) ?? []) {
+      const entry = this.entries.get(key);
+      if (entry) documents.push({ key, collection: entry.collection, id: entry.id });
+    }
+    return documents;
   }
 
   /** Lets go of every document of a subscription. */
   removeSubscription(subscriptionId: string): void {
-    for (const key of this.keysOf(subscriptionId)) {
-      const entry = this.entries.get(key);
-      if (entry) this.set(subscriptionId, entry.collection, entry.id, null);
-    }
+    for (const { collection, id } of this.documentsOf(subscriptionId)) this.set(subscriptionId, collection, id, null);
   }
 }

@@ -65,12 +65,8 @@ class PublicationRun {
     const box = this.session.mergeBox;
     for (const { collection, id, fields } of this.docs.values()) box.set(this.id, collection, id, fields);
     // Documents an earlier run of this subscription published and this one did not.
-    for (const key of box.keysOf(this.id)) {
-      if (!this.docs.has(key)) {
-        const [collection, id] = key.split('\u0000') as [string, string];
-        box.set(this.id, collection, id, null);
-      }
-    }
+    for (const { key, collection, id } of box.documentsOf(this.id))
+      if (!this.docs.has(key)) box.set(this.id, collection, id, null);
     this.live = true;
     if (this.subscribers.size > 0) this.session.send({ msg: 'ready', subs: [...this.subscribers] });
   }

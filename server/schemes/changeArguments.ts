@@ -4,15 +4,20 @@
  * checked by the shared operations when they run.
  */
 import { badRequest, requireArgCount, requireRecord, requireString } from '../liveData/check';
+import { ID_MAX_LENGTH, isSafeId, SAFE_ID_RULE } from '../../packages/scheme-manager/shared/ids';
 import type { SchemeChange } from '../../packages/scheme-manager/shared/schemeDocument';
 
-const ID_LENGTH = 64;
 const NAME_LENGTH = 1000;
 const COLOR_LENGTH = 100;
 
+const operationId = (value: unknown) => {
+  const text = requireString(value, 'The operation id', ID_MAX_LENGTH);
+  if (text === '') throw badRequest('The operation id must not be empty');
+  return text;
+};
 const id = (value: unknown, what = 'The scheme id') => {
-  const text = requireString(value, what, ID_LENGTH);
-  if (text === '') throw badRequest(`${what} must not be empty`);
+  const text = requireString(value, what, ID_MAX_LENGTH);
+  if (!isSafeId(text)) throw badRequest(`${what} must be ${SAFE_ID_RULE} characters`);
   return text;
 };
 const name = (value: unknown) => requireString(value, 'The name', NAME_LENGTH);
@@ -62,14 +67,14 @@ export function readChange(method: string, args: unknown[]): SchemeChange {
   if (args.length < 2) throw badRequest('A scheme change needs the scheme id and its operation id');
   const meta = requireRecord(args[args.length - 1], 'The change record');
   if (Object.keys(meta).length !== 1) throw badRequest('The change record holds only the operationId');
-  const operationId = id(meta.operationId, 'The operation id');
+  const checkedOperationId = operationId(meta.operationId);
   const [schemeId, ...rest] = args.slice(0, -1);
   const checkRest = Object.hasOwn(SCHEME_ARGUMENTS, method) ? SCHEME_ARGUMENTS[method] : undefined;
   if (checkRest) requireArgCount(rest, ARITY[method]!);
   return {
     method,
     args: [id(schemeId), ...(checkRest ? checkRest(rest) : rest)],
-    operationId,
+    operationId: checkedOperationId,
     time: new Date(),
   };
 }

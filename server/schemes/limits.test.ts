@@ -10,6 +10,7 @@ import { setUpModules } from '../app';
 import { readServerConfig } from '../config';
 import { openDatabase, type DB } from '../db/database';
 import type { MethodContext, Registry } from '../liveData/registry';
+import { Random } from '../../platform/both/random';
 import { createTestUser } from '../testing';
 import { SCHEME_LIMITS } from './limits';
 import { schemesModule } from './module';
@@ -237,5 +238,44 @@ describe('operation ids', () => {
     await expect(change(method, [...args], 'op-1')).rejects.toMatchObject({ error: OPERATION_ID_REUSED });
     expect(stored('p1')).toBeDefined();
     expect(stored('p2')).toBeDefined();
+  });
+});
+
+describe('ids of schemes, definitions, tokens and sources', () => {
+  const safe = 'Az09-_'.repeat(10);
+  const unsafe = ['a\u0000b', 'a b', 'a/b', 'é', 'a.b', '', 'x'.repeat(65), '<b>'];
+
+  it('takes the page\'s random ids and any of letters, digits, "-" and "_"', async () => {
+    for (const id of [Random.id(), safe, 'a']) {
+      await change('createSystem', [id, `System ${id}`, []]);
+      const sources = [
+        { _id: id, color: '#112233' },
+        { _id: 'b', color: '#445566' },
+      ];
+      await change('createDefinition', [id, { ...mix('m'), _id: `${id}m`, sources }]);
+      await change('createDefinition', [id, group(`${id}g`, 'group')]);
+      await change('addToken', [id, `${id}g`, { _id: id, name: 'tone', color: '#ABCDEF' }, 0]);
+      await change('duplicateSystem', [`${id}copy`, id, `Copy of ${id}`]);
+      expect(stored(`${id}copy`)).toBeDefined();
+    }
+  });
+
+  it('refuses any other id with a coded error, wherever it arrives', async () => {
+    await change('createSystem', ['sys', 'System', []]);
+    await change('createDefinition', ['sys', group('g', 'group')]);
+    for (const bad of unsafe) {
+      const refusals = [
+        change('create', [bad, 'Palette', [], []]),
+        change('createSystem', [bad, 'System', []]),
+        change('duplicateSystem', ['copy', bad, 'Copy']),
+        change('rename', [bad, 'Name']),
+        change('createDefinition', ['sys', group(bad, 'other')]),
+        change('createDefinition', ['sys', { ...mix('m'), sources: [{ _id: bad, color: '#112233' }, { _id: 'b', color: '#445566' }] }]),
+        change('addToken', ['sys', 'g', { _id: bad, name: 'tone', color: '#ABCDEF' }, 0]),
+        change('setTokenColor', ['sys', 'g', bad, '#ABCDEF']),
+      ];
+      for (const refusal of refusals) await expect(refusal).rejects.toMatchObject({ error: 400 });
+    }
+    expect(stored('sys')).toMatchObject({ definitions: [{ _id: 'g', tokens: [] }] });
   });
 });

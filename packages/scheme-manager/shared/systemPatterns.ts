@@ -4,6 +4,7 @@
  */
 import { Match, type Pattern } from '../../../platform/both/check';
 import { ColorCodes } from '../../../shared/schemeGenerators/colorCodes';
+import { isSafeId, SAFE_ID_RULE } from './ids';
 import { Names } from './names';
 import { SystemLimits } from './systemLimits';
 import type {
@@ -25,7 +26,7 @@ const colorCode: Pattern<string> = Match.where(
   ColorCodes.isColorCode,
 );
 const index: Pattern<number> = Match.integer(0);
-const id: Pattern<string> = Match.string;
+const id: Pattern<string> = Match.where(`an id of ${SAFE_ID_RULE}`, isSafeId);
 
 const mixSource: Pattern<MixSource> = Match.record({ _id: id, color: colorCode }, 'a mix source');
 
