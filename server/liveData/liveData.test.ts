@@ -17,6 +17,7 @@ import { createLoginToken, LOGIN_TOKEN_DAYS } from '../accounts/store';
 import { createTestUser, memoryStorage } from '../testing';
 import { requireString } from './check';
 import { allowedOrigins } from './origins';
+import { CONNECTION_LIMITS, TOO_MANY_CONNECTIONS } from './connectionLimits';
 import { DROPPED_LOG_LINES_PER_WINDOW } from './droppedMessageLog';
 import type { ServerModule } from './registry';
 import { SUBSCRIPTION_LIMITS, TOO_MANY_SUBSCRIPTIONS, type Session } from './session';
@@ -150,7 +151,9 @@ describe('method calls', () => {
     expect(warn).toHaveBeenCalledTimes(DROPPED_LOG_LINES_PER_WINDOW);
     live.disconnect();
     await until(() => warn.mock.calls.length > DROPPED_LOG_LINES_PER_WINDOW, 'the count at the close');
-    expect(warn).toHaveBeenLastCalledWith(expect.stringContaining(`sent ${2000 - DROPPED_LOG_LINES_PER_WINDOW} more messages`));
+    expect(warn).toHaveBeenLastCalledWith(
+      expect.stringContaining(`sent ${2000 - DROPPED_LOG_LINES_PER_WINDOW} more messages`),
+    );
   });
 
   it('answer an unreadable call or subscription that carries an id with a coded error, and count the rest', async () => {
@@ -359,6 +362,47 @@ describe('accounts and reconnection', () => {
     });
   });
 
+  it('signs one user in on a bounded number of connections, and refuses the next with a code', async () => {
+    const { server } = await start();
+    const alice = createTestUser(server.db);
+    const pages = Array.from({ length: CONNECTION_LIMITS.signedInPerUser }, () => client());
+    for (const live of pages) await new ServerAccountsClient(live).loginWithToken(alice.token);
+    const extra = client();
+    const accounts = new ServerAccountsClient(extra);
+    await expect(accounts.loginWithToken(alice.token)).rejects.toMatchObject({ error: TOO_MANY_CONNECTIONS });
+    expect(await extra.call('items/whoami')).toBeNull();
+    // Another user is not held back, and a closed window makes room.
+    await new ServerAccountsClient(client()).loginWithToken(createTestUser(server.db).token);
+    pages[0]!.disconnect();
+    await until(
+      () => server.registry.signedInConnections(alice.userId) < CONNECTION_LIMITS.signedInPerUser,
+      'room',
+    );
+    await accounts.loginWithToken(alice.token);
+    expect(await extra.call('items/whoami')).toBe(alice.userId);
+  });
+
+  it('cuts the subscriptions of a connection back to the signed-out limit at logout', async () => {
+    const { server } = await start();
+    const live = client();
+    const accounts = new ServerAccountsClient(live);
+    await accounts.loginWithToken(createTestUser(server.db).token);
+    const stops: unknown[] = [];
+    const count = SUBSCRIPTION_LIMITS.anonymous + 5;
+    const handles = Array.from({ length: count }, (_, index) =>
+      live.subscribe('items', `prefix-${index}`, { onStop: (error?: unknown) => stops.push(error) }),
+    );
+    await until(() => handles.every((handle) => handle.ready()), 'all ready');
+    await accounts.logout();
+    await until(() => stops.length === 5, 'the newest ones stopped');
+    expect(stops).toEqual(Array(5).fill({ error: TOO_MANY_SUBSCRIPTIONS, reason: expect.any(String) }));
+    expect(handles.slice(0, SUBSCRIPTION_LIMITS.anonymous).every((handle) => handle.ready())).toBe(true);
+    const [session] = server.registry.liveConnections() as Session[];
+    expect((session as unknown as { subscriptions: Map<string, string> }).subscriptions.size).toBe(
+      SUBSCRIPTION_LIMITS.anonymous,
+    );
+  });
+
   it('takes back at logout a document whose id holds the character that separates keys', async () => {
     const { server, items } = await start();
     const alice = createTestUser(server.db);
@@ -432,14 +476,24 @@ describe('accounts and reconnection', () => {
 });
 
 /** A raw long-poll handshake as a page of the given origin would send it; gives the status code. */
-function handshake(origin: string | undefined): Promise<{ status: number; cors: string | undefined }> {
+function handshake(
+  origin: string | undefined,
+): Promise<{ status: number; cors: string | undefined; body: string }> {
   const url = new URL('/live/?EIO=4&transport=polling', running!.url);
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = origin === undefined ? {} : { Origin: origin };
     request(url, { headers }, (response) => {
-      response.resume();
-      const cors = response.headers['access-control-allow-origin'];
-      resolve({ status: response.statusCode ?? 0, cors: typeof cors === 'string' ? cors : undefined });
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => {
+        const cors = response.headers['access-control-allow-origin'];
+        resolve({
+          status: response.statusCode ?? 0,
+          cors: typeof cors === 'string' ? cors : undefined,
+          body,
+        });
+      });
     })
       .on('error', reject)
       .end();
@@ -498,6 +552,42 @@ describe('who may connect', () => {
       expect(answer.status, origin).toBe(403);
       expect(answer.cors, origin).toBeUndefined();
       expect(await webSocketHandshake(origin), origin).not.toBe(101);
+    }
+  });
+
+  it('lets one client address hold a bounded number of connections, and refuses the next with a code', async () => {
+    const { server } = await start();
+    const open = (): Promise<ReturnType<typeof ioClient> | null> =>
+      new Promise((resolve) => {
+        const raw = ioClient(server.url, {
+          path: LIVE_DATA_PATH,
+          transports: ['websocket'],
+          reconnection: false,
+        });
+        raw.once('connect', () => resolve(raw));
+        raw.once('connect_error', () => {
+          raw.disconnect();
+          resolve(null);
+        });
+      });
+    const held = [];
+    try {
+      for (let index = 0; index < CONNECTION_LIMITS.perClientAddress; index += 1) held.push(await open());
+      expect(held.every((raw) => raw !== null)).toBe(true);
+      expect(await open()).toBeNull();
+      const refused = await handshake(undefined);
+      expect(refused.status).toBe(403);
+      expect(refused.body).toContain(TOO_MANY_CONNECTIONS);
+      held.pop()!.disconnect();
+      await until(
+        () => server.registry.liveConnections().length < CONNECTION_LIMITS.perClientAddress,
+        'a free place',
+      );
+      const again = await open();
+      expect(again).not.toBeNull();
+      held.push(again);
+    } finally {
+      for (const raw of held) raw?.disconnect();
     }
   });
 

@@ -92,6 +92,7 @@ export class MergeBox {
 
   /** Lets go of every document of a subscription. */
   removeSubscription(subscriptionId: string): void {
-    for (const { collection, id } of this.documentsOf(subscriptionId)) this.set(subscriptionId, collection, id, null);
+    for (const { collection, id } of this.documentsOf(subscriptionId))
+      this.set(subscriptionId, collection, id, null);
   }
 }

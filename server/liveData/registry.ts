@@ -91,6 +91,7 @@ export interface ModuleServer {
 /** A live connection as the registry sees it, so that a login can be ended everywhere at once. */
 export interface LiveConnection {
   readonly id: string;
+  readonly userId: string | null;
   readonly loginTokenHash: string | null;
   signOut(): void;
   signOutIfExpired(now: number): void;
@@ -151,6 +152,13 @@ export class Registry {
 
   liveConnections(): LiveConnection[] {
     return [...this.connections.values()];
+  }
+
+  /** How many live connections are signed in as the user. */
+  signedInConnections(userId: string): number {
+    let count = 0;
+    for (const connection of this.connections.values()) if (connection.userId === userId) count += 1;
+    return count;
   }
 
   endLogin(loginTokenHash: string): void {

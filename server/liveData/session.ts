@@ -6,6 +6,7 @@ import { clone, stringify } from '../../platform/both/ejson';
 import { isCodedError, type CodedErrorShape } from '../../platform/both/liveData';
 import type { ClientMessage, Fields, ServerMessage } from '../../platform/both/liveDataProtocol';
 import { readClientMessage } from './clientMessage';
+import { CONNECTION_LIMITS, tooManySignedIn } from './connectionLimits';
 import { DroppedMessageLog } from './droppedMessageLog';
 import { documentKey, MergeBox, type DocumentKey } from './mergeBox';
 import {
@@ -228,17 +229,29 @@ export class Session implements LiveConnection {
     this.signOutIfExpired(Date.now());
     if (message.msg === 'method') return this.call(message.id, message.method, message.params);
     if (message.msg === 'sub') return this.subscribe(message.id, message.name, message.params);
-    const runId = this.subscriptions.get(message.id);
+    if (this.subscriptions.has(message.id)) this.endSubscription(message.id);
+  }
+
+  /** Ends one of the page's subscriptions (with the error, if any), and its run when none is left. */
+  private endSubscription(id: string, error?: CodedErrorShape): void {
+    const runId = this.subscriptions.get(id);
     if (runId === undefined) return;
-    this.subscriptions.delete(message.id);
+    this.subscriptions.delete(id);
     const run = this.runs.get(runId);
-    run?.subscribers.delete(message.id);
+    run?.subscribers.delete(id);
     if (run && run.subscribers.size === 0) {
       run.stop();
       this.forget(run);
       this.mergeBox.removeSubscription(run.id);
     }
-    this.send({ msg: 'nosub', id: message.id });
+    this.send(error ? { msg: 'nosub', id, error } : { msg: 'nosub', id });
+  }
+
+  /** Ends the newest subscriptions beyond the limit, as if they had been refused when made. */
+  private keepSubscriptions(limit: number): void {
+    const beyond = [...this.subscriptions.keys()].slice(limit);
+    const reason = `A connection may hold at most ${limit} subscriptions before signing in.`;
+    for (const id of beyond) this.endSubscription(id, { error: TOO_MANY_SUBSCRIPTIONS, reason });
   }
 
   private subscribe(id: string, name: string, params: unknown[]): Promise<void> | undefined {
@@ -294,6 +307,11 @@ export class Session implements LiveConnection {
   }
 
   private setUserId(userId: string | null, loginTokenHash: string | null, expires: Date | null = null): void {
+    if (userId !== null && userId !== this.userId) {
+      if (this.registry.signedInConnections(userId) >= CONNECTION_LIMITS.signedInPerUser)
+        throw tooManySignedIn();
+    }
+    if (userId === null) this.keepSubscriptions(SUBSCRIPTION_LIMITS.anonymous);
     this.loginTokenHash = userId === null ? null : loginTokenHash;
     this.loginExpires = userId === null || expires === null ? null : expires.getTime();
     if (userId === this.userId) return;

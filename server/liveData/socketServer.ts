@@ -3,6 +3,8 @@ import type { Server as HttpServer } from 'node:http';
 import { Server as SocketServer } from 'socket.io';
 import { stringify } from '../../platform/both/ejson';
 import { LIVE_DATA_EVENT, LIVE_DATA_PATH } from '../../platform/both/liveDataProtocol';
+import type { Socket as EngineSocket } from 'engine.io';
+import { AddressCounts, TOO_MANY_FROM_ADDRESS } from './connectionLimits';
 import { DESKTOP_PAGE_ORIGINS, isAllowedRequest } from './origins';
 import type { Registry } from './registry';
 import { Session } from './session';
@@ -18,15 +20,25 @@ export function attachLiveData(
   registry: Registry,
   origins: Set<string>,
 ): SocketServer {
+  const addresses = new AddressCounts();
   const io = new SocketServer(httpServer, {
     path: LIVE_DATA_PATH,
     serveClient: false,
     maxHttpBufferSize: MAX_MESSAGE_BYTES,
     // Checked at the handshake of both transports; later requests need the handshake's session id.
-    allowRequest: (request, answer) =>
-      isAllowedRequest(request, origins) ? answer(null, true) : answer('origin not allowed', false),
+    allowRequest: (request, answer) => {
+      if (!isAllowedRequest(request, origins)) return answer('origin not allowed', false);
+      if (addresses.isFull(request.socket.remoteAddress ?? '')) return answer(TOO_MANY_FROM_ADDRESS, false);
+      answer(null, true);
+    },
     // Only the desktop window's page reads the long-poll answers across origins.
     cors: { origin: [...DESKTOP_PAGE_ORIGINS] },
+  });
+  // Handshakes that passed the check at the same time may still overshoot the limit: those close here.
+  io.engine.on('connection', (raw: EngineSocket) => {
+    const { admitted, release } = addresses.add(raw.remoteAddress);
+    raw.once('close', release);
+    if (!admitted) raw.close();
   });
   io.on('connection', (socket) => {
     const session = new Session(

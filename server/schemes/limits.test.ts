@@ -270,7 +270,16 @@ describe('ids of schemes, definitions, tokens and sources', () => {
         change('duplicateSystem', ['copy', bad, 'Copy']),
         change('rename', [bad, 'Name']),
         change('createDefinition', ['sys', group(bad, 'other')]),
-        change('createDefinition', ['sys', { ...mix('m'), sources: [{ _id: bad, color: '#112233' }, { _id: 'b', color: '#445566' }] }]),
+        change('createDefinition', [
+          'sys',
+          {
+            ...mix('m'),
+            sources: [
+              { _id: bad, color: '#112233' },
+              { _id: 'b', color: '#445566' },
+            ],
+          },
+        ]),
         change('addToken', ['sys', 'g', { _id: bad, name: 'tone', color: '#ABCDEF' }, 0]),
         change('setTokenColor', ['sys', 'g', bad, '#ABCDEF']),
       ];
