@@ -61,8 +61,17 @@ export interface ConnectionStatus {
   status: 'connecting' | 'connected' | 'waiting' | 'offline';
 }
 
+/** The code of a call that the connection dropped before an answer came. */
+export const CONNECTION_LOST = 'connection-lost';
+
 export interface LiveDataClient {
+  /** Sent again after a lost connection until it is answered. */
   call<T = unknown>(name: string, ...args: unknown[]): Promise<T>;
+  /**
+   * Sent once: when the connection drops before the answer, it fails with CONNECTION_LOST, and the
+   * caller decides whether and when to send it again.
+   */
+  callOnce<T = unknown>(name: string, ...args: unknown[]): Promise<T>;
   /** The last argument may be the callbacks record. */
   subscribe(name: string, ...args: unknown[]): SubscriptionHandle;
   collection<T extends Doc = Doc>(name: string): LocalCollection<T>;

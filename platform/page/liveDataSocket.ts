@@ -2,7 +2,7 @@
  * The live-data client over socket.io. It sends method calls and subscriptions, fills client
  * collections from the server's added/changed/removed messages, and after a lost connection
  * reconnects by itself: reconnect hooks first (the accounts client logs in again there), then every
- * live subscription and every unanswered call. Until the renewed subscriptions are ready, the
+ * live subscription and every unanswered call but those sent once. Until the renewed subscriptions are ready, the
  * server's data goes to a fresh copy, which then replaces the old one, so documents are neither
  * duplicated nor lost in between.
  */
@@ -11,6 +11,7 @@ import { LocalCollection, type Doc } from '../both/collection';
 import { clone, equals, parse, stringify } from '../both/ejson';
 import {
   CodedError,
+  CONNECTION_LOST,
   isCodedError,
   isSubscriptionCallbacks,
   type CodedErrorShape,
@@ -30,7 +31,7 @@ import { randomId } from '../both/random';
 import { ReactiveVar, Tracker } from '../both/reactive';
 
 export const NO_SERVER = 503;
-export const CONNECTION_LOST = 'connection-lost';
+export { CONNECTION_LOST };
 
 interface PendingCall {
   message: Extract<ClientMessage, { msg: 'method' }>;
@@ -38,6 +39,8 @@ interface PendingCall {
   reject(error: CodedErrorShape): void;
   /** Holds every later message until answered; given up (not re-sent) when the connection drops. */
   blocking: boolean;
+  /** Given up (not re-sent) when the connection drops. */
+  once: boolean;
 }
 
 interface Subscription {
@@ -116,7 +119,11 @@ export class SocketLiveDataClient implements LiveDataClient {
   }
 
   call<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
-    return this.apply<T>(name, args, false);
+    return this.apply<T>(name, args, { blocking: false, once: false });
+  }
+
+  callOnce<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
+    return this.apply<T>(name, args, { blocking: false, once: true });
   }
 
   /**
@@ -124,7 +131,7 @@ export class SocketLiveDataClient implements LiveDataClient {
    * login must. It is not re-sent after a lost connection; it fails with CONNECTION_LOST instead.
    */
   callBlocking<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
-    return this.apply<T>(name, args, true);
+    return this.apply<T>(name, args, { blocking: true, once: true });
   }
 
   subscribe(name: string, ...args: unknown[]): SubscriptionHandle {
@@ -235,7 +242,11 @@ export class SocketLiveDataClient implements LiveDataClient {
     if (onStop) runCallback(() => onStop(error));
   }
 
-  private apply<T>(name: string, args: unknown[], blocking: boolean): Promise<T> {
+  private apply<T>(
+    name: string,
+    args: unknown[],
+    { blocking, once }: Pick<PendingCall, 'blocking' | 'once'>,
+  ): Promise<T> {
     if (!this.url) return Promise.reject(new CodedError(NO_SERVER, 'No server is configured'));
     return new Promise<T>((resolve, reject) => {
       const message: PendingCall['message'] = {
@@ -249,6 +260,7 @@ export class SocketLiveDataClient implements LiveDataClient {
         resolve: resolve as (value: unknown) => void,
         reject: (error) => reject(new CodedError(error.error, error.reason, error.details)),
         blocking,
+        once,
       });
       if (blocking && this.staging) this.settling.add(message.id);
       this.send(message, blocking);
@@ -324,7 +336,7 @@ export class SocketLiveDataClient implements LiveDataClient {
     this.blockedBy = null;
     this.outbox = [];
     for (const [id, call] of [...this.calls]) {
-      if (!call.blocking) continue;
+      if (!call.once) continue;
       this.calls.delete(id);
       call.reject({ error: CONNECTION_LOST, reason: 'The connection to the server was lost' });
     }

@@ -4,9 +4,12 @@
  * or all at once (`answerAll`, at once); any other call waits for the test to settle it, or is
  * refused as an unknown method when the connection was made with `refuseUnanswered`. Subscriptions
  * split off their callbacks as the socket client does, and the test makes them ready or fails them.
+ * Going offline fails the unanswered calls sent once, as a dropped connection does.
  */
 import { LocalCollection, type Doc } from '../both/collection';
 import {
+  CodedError,
+  CONNECTION_LOST,
   isSubscriptionCallbacks,
   type CodedErrorShape,
   type ConnectionStatus,
@@ -21,6 +24,9 @@ export interface MemoryCall {
   args: unknown[];
   resolve(value?: unknown): void;
   reject(error: unknown): void;
+  /** Sent once: failed when the connection goes offline before it is answered. */
+  once: boolean;
+  settled: boolean;
 }
 
 export interface MemorySubscription {
@@ -57,16 +63,39 @@ export class MemoryLiveData implements LiveDataClient {
   }
 
   call<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      this.calls.push({ name, args, resolve: resolve as (value?: unknown) => void, reject });
+    return this.apply<T>(name, args, false);
+  }
+
+  callOnce<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
+    return this.apply<T>(name, args, true);
+  }
+
+  private apply<T>(name: string, args: unknown[], once: boolean): Promise<T> {
+    return new Promise<T>((settleResolve, settleReject) => {
+      const call: MemoryCall = {
+        name,
+        args,
+        once,
+        settled: false,
+        resolve: (value) => {
+          call.settled = true;
+          settleResolve(value as T);
+        },
+        reject: (error) => {
+          call.settled = true;
+          settleReject(error);
+        },
+      };
+      const { resolve, reject } = call;
+      this.calls.push(call);
       const handler = this.handlers.get(name);
       if (handler) {
         void Promise.resolve()
           .then(() => handler(...args))
-          .then(resolve as (value: unknown) => void, reject);
+          .then(resolve, reject);
       } else if (this.answerAll) {
         try {
-          resolve(this.answerAll(name, args) as T);
+          resolve(this.answerAll(name, args));
         } catch (error) {
           reject(error);
         }
@@ -134,5 +163,10 @@ export class MemoryLiveData implements LiveDataClient {
 
   setConnected(connected: boolean): void {
     this.statusVar.set(connected ? { connected, status: 'connected' } : { connected, status: 'waiting' });
+    if (connected) return;
+    for (const call of this.calls) {
+      if (call.once && !call.settled)
+        call.reject(new CodedError(CONNECTION_LOST, 'The connection to the server was lost'));
+    }
   }
 }

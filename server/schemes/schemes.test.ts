@@ -180,7 +180,6 @@ describe('the schemes of a signed-in page against the server', () => {
         const inFlight = () => opened.store.OperationQueue.find({ locked: true }).count();
         await until(() => inFlight() >= 200, '200 changes in flight');
         await server.kill();
-        expect(inFlight()).toBeGreaterThanOrEqual(200);
       },
     ],
   ])(

@@ -24,6 +24,8 @@ export interface QueuedOperation {
   attempted?: boolean;
   /** Set once the server applied the change in this run; the entry waits for the mirror to show it. */
   sent?: boolean;
+  /** How many times in a row the connection closed right after the entry went out alone. */
+  drops?: number;
   [field: string]: unknown;
 }
 

@@ -3,7 +3,7 @@ import { CodedError } from '../../../platform/both/liveData';
 import { flush } from '../../../platform/both/reactive';
 import { createSchemeStore, PROCESSOR_SAVE_DELAY_MS, type SchemeStore } from './createSchemeStore';
 import { queuedInOrder } from './OperationQueue';
-import { MAXIMUM_IN_FLIGHT, RETRY_DELAY_MS } from './queueProcessor';
+import { DROPPED_REASON, MAXIMUM_IN_FLIGHT, RETRY_DELAY_MS } from './queueProcessor';
 import { FakeAccounts, FakeLiveData, settle } from './testSupport';
 
 describe('the queue processor', () => {
@@ -248,6 +248,119 @@ describe('the queue processor', () => {
       expect(liveData.calls).toHaveLength(total);
       expect(liveData.calls.at(-1)!.args.slice(0, 2)).toEqual(['a', 'Folded']);
       expect(new Set(operationIds(liveData.calls)).size).toBe(total);
+    });
+  });
+
+  describe('with a change whose call closes the connection', () => {
+    const POISON = 'Too large for the connection';
+
+    /** Serves scheme changes; a rename to POISON closes the connection, which reopens a moment later. */
+    function serveWithPoison() {
+      const published = liveData.serveSchemes();
+      published.insert({ _id: 'a', name: 'A', colors: [], operations: [] });
+      const serve = liveData.answerAll!;
+      let poisonSends = 0;
+      liveData.answer('schemes/rename', (...args: unknown[]) => {
+        if (args[1] !== POISON) return serve('schemes/rename', args);
+        poisonSends += 1;
+        setTimeout(() => {
+          liveData.setConnected(false);
+          setTimeout(() => liveData.setConnected(true), 50);
+        }, 1);
+        return new Promise(() => undefined);
+      });
+      return { published, poisonSends: () => poisonSends };
+    }
+
+    async function run(ms: number): Promise<void> {
+      for (let waited = 0; waited < ms; waited += 10) {
+        await vi.advanceTimersByTimeAsync(10);
+        flush();
+      }
+    }
+
+    it('takes it out after it closed the connection twice alone, says so, and sends every other change', async () => {
+      vi.useFakeTimers();
+      const { published, poisonSends } = serveWithPoison();
+      startSignedIn();
+      liveData.setConnected(false);
+      store.Scheme.update('a', ['#111111']);
+      store.Scheme.rename('a', POISON);
+      store.Scheme.update('a', ['#222222']);
+      store.Scheme.rename('a', 'After');
+      liveData.setConnected(true);
+      await run(5 * RETRY_DELAY_MS);
+
+      // Once among the others, then twice alone; never again.
+      expect(poisonSends()).toBe(3);
+      expect(store.rejectedOperation.get()).toMatchObject({
+        method: 'rename',
+        args: ['a', POISON],
+        reason: DROPPED_REASON,
+      });
+      expect(store.OperationQueue.find().count()).toBe(0);
+      expect(published.findOne('a')).toMatchObject({ name: 'After', colors: ['#222222'] });
+      expect(store.Scheme.getOne('a')).toMatchObject({ name: 'After', colors: ['#222222'] });
+    });
+
+    it('keeps the count across a reload, so the restored change closes the connection once more at most', async () => {
+      vi.useFakeTimers();
+      const { published, poisonSends } = serveWithPoison();
+      startSignedIn();
+      liveData.setConnected(false);
+      store.Scheme.rename('a', POISON);
+      store.Scheme.update('a', ['#333333']);
+      liveData.setConnected(true);
+      // The first send among others, and the first alone (the connection reopens after 50 ms): one drop.
+      await run(80);
+      expect(poisonSends()).toBe(2);
+      expect(queuedInOrder(store.OperationQueue)[0]).toMatchObject({ args: ['a', POISON], drops: 1 });
+      store.stop();
+      liveData.setConnected(false);
+
+      store = createSchemeStore({ liveData, accounts });
+      store.start();
+      flush();
+      liveData.live().at(-1)!.ready.set(true);
+      liveData.setConnected(true);
+      await run(5 * RETRY_DELAY_MS);
+      expect(poisonSends()).toBe(3);
+      expect(store.rejectedOperation.get()).toMatchObject({ reason: DROPPED_REASON });
+      expect(published.findOne('a')).toMatchObject({ name: 'A', colors: ['#333333'] });
+      expect(store.OperationQueue.find().count()).toBe(0);
+    });
+
+    it('blames no change for a drop while many were in flight, nor one answered between two drops', async () => {
+      vi.useFakeTimers();
+      const published = liveData.serveSchemes();
+      published.insert({ _id: 'a', name: 'A', colors: [], operations: [] });
+      startSignedIn();
+      const serve = liveData.answerAll!;
+      liveData.answerAll = null;
+      liveData.setConnected(false);
+      store.Scheme.rename('a', 'One');
+      store.Scheme.update('a', ['#444444']);
+      liveData.setConnected(true);
+      await run(10);
+      // The connection drops three times with the two changes unanswered, the first time both in flight.
+      for (let drop = 0; drop < 3; drop += 1) {
+        expect(liveData.calls.filter((call) => !call.settled)).toHaveLength(drop === 0 ? 2 : 1);
+        liveData.setConnected(false);
+        await run(10);
+        liveData.setConnected(true);
+        await run(RETRY_DELAY_MS);
+        // Between the drops the server answers the first change with a refusal to wait out.
+        if (drop === 1) {
+          liveData.calls.at(-1)!.reject(new CodedError(401, 'You must be signed in'));
+          await run(2 * RETRY_DELAY_MS);
+        }
+      }
+      liveData.answerAll = serve;
+      liveData.setConnected(false);
+      liveData.setConnected(true);
+      await run(5 * RETRY_DELAY_MS);
+      expect(store.rejectedOperation.get()).toBeNull();
+      expect(published.findOne('a')).toMatchObject({ name: 'One', colors: ['#444444'] });
     });
   });
 });

@@ -5,8 +5,19 @@
  * answer is one the server recognises by its operation id and does not apply twice. An entry leaves
  * the queue once the mirror shows its change. A failed transport keeps the entry and tries again later;
  * a refusal by the server drops it and is kept in `rejectedOperation` for the interface to show.
+ *
+ * No change may hold up the others for good: a call the server cannot take (one too large for the
+ * transport, say) makes it close the connection, and sending it again would close it again. So the
+ * changes in flight when the connection dropped are sent again one at a time, and one that closes
+ * the connection twice in a row right after it went out alone is taken out of the queue like a
+ * refusal. The count is kept with the entry, so a reload does not start it over.
  */
-import { isCodedError, type CodedErrorShape, type LiveDataClient } from '../../../platform/both/liveData';
+import {
+  CONNECTION_LOST,
+  isCodedError,
+  type CodedErrorShape,
+  type LiveDataClient,
+} from '../../../platform/both/liveData';
 import { ReactiveVar, autorun, type Computation } from '../../../platform/both/reactive';
 import { wireMethodName } from '../shared/schemeDocument';
 import type { OperationQueueCollection, QueuedOperation } from './OperationQueue';
@@ -42,8 +53,19 @@ export interface QueueProcessorOptions {
  * Failures that say nothing about the change itself: not yet signed in on the connection (401) or no
  * server to reach (503). Every other coded error is the server's verdict on the change.
  */
-const TRANSIENT_CODES: ReadonlyArray<string | number> = [401, 503, 'connection-lost'];
+const TRANSIENT_CODES: ReadonlyArray<string | number> = [401, 503, CONNECTION_LOST];
 export const RETRY_DELAY_MS = 1000;
+/** A connection that closes this soon after a change went out alone is taken to be closed by it. */
+export const DROP_BLAME_MS = 10_000;
+/**
+ * How many of the changes in flight at a drop go out alone afterwards, oldest first. The server takes
+ * calls in order, so the one that closed the connection is almost always the oldest unanswered; one
+ * further back is found at a later drop, and a connection that merely dropped costs few round trips.
+ */
+export const SUSPECTS_PER_DROP = 8;
+/** Connections closed in a row by one change before it is taken out of the queue. */
+export const MAXIMUM_DROPS = 2;
+export const DROPPED_REASON = 'The connection closed each time the change was sent.';
 /** Enough to keep a loopback or long-distance connection busy, few enough to bound a resend. */
 export const MAXIMUM_IN_FLIGHT = 256;
 export const MAXIMUM_RETRY_DELAY_MS = 30_000;
@@ -51,6 +73,8 @@ export const MAXIMUM_RETRY_DELAY_MS = 30_000;
 function isRejection(error: unknown): error is CodedErrorShape {
   return isCodedError(error) && !TRANSIENT_CODES.includes(error.error);
 }
+
+const isDrop = (error: unknown) => isCodedError(error) && error.error === CONNECTION_LOST;
 
 export function createQueueProcessor(options: QueueProcessorOptions): QueueProcessor {
   const { liveData, queue, manager, canSend, save } = options;
@@ -66,6 +90,10 @@ export function createQueueProcessor(options: QueueProcessorOptions): QueueProce
   let failures = 0;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let gate: Computation | null = null;
+  /** Entries in flight when the connection dropped and not answered since: each goes out alone. */
+  const suspects = new Set<string>();
+  /** The entry sent alone, while it is in flight. */
+  let alone: { id: string; sentAt: number } | null = null;
   /**
    * Per scheme, the applied entries waiting for the mirror, oldest first. Only the newest is watched:
    * the server applies a scheme's changes in order, so once the mirror shows it, it shows the others.
@@ -127,18 +155,45 @@ export function createQueueProcessor(options: QueueProcessorOptions): QueueProce
     }, delay);
   }
 
+  function reject(entry: QueuedOperation, { error, reason }: CodedErrorShape): void {
+    queue.remove(entry._id);
+    const { method, args, operationId } = entry;
+    rejectedOperation.set({ method, args, operationId, error, reason });
+  }
+
+  /** Counts a drop against the entry when it went out alone just before; yields false once it is out. */
+  function blameDrop(entry: QueuedOperation, sentAloneAt: number | null): boolean {
+    if (sentAloneAt === null || Date.now() - sentAloneAt > DROP_BLAME_MS) {
+      if (suspects.size < SUSPECTS_PER_DROP) suspects.add(entry._id);
+      return true;
+    }
+    const drops = (entry.drops ?? 0) + 1;
+    if (drops < MAXIMUM_DROPS) {
+      queue.update(entry._id, { $set: { drops } });
+      return true;
+    }
+    suspects.delete(entry._id);
+    reject(entry, { error: CONNECTION_LOST, reason: DROPPED_REASON });
+    return false;
+  }
+
   function answered(run: number, entry: QueuedOperation, failure: unknown): void {
     if (run !== generation) return;
     inFlight -= 1;
+    const sentAloneAt = alone?.id === entry._id ? alone.sentAt : null;
+    if (sentAloneAt !== null) alone = null;
+    // Any answer shows that the call itself does not close the connection.
+    if (!isDrop(failure)) {
+      suspects.delete(entry._id);
+      if (entry.drops) queue.update(entry._id, { $unset: { drops: true } });
+    }
     if (failure === null) {
       failures = 0;
       queue.update(entry._id, { $set: { locked: false, sent: true } });
       awaitMirror(queue.findOne(entry._id) ?? entry);
     } else if (isRejection(failure)) {
-      queue.remove(entry._id);
-      const { method, args, operationId } = entry;
-      rejectedOperation.set({ method, args, operationId, error: failure.error, reason: failure.reason });
-    } else {
+      reject(entry, failure);
+    } else if (!isDrop(failure) || blameDrop(queue.findOne(entry._id) ?? entry, sentAloneAt)) {
       queue.update(entry._id, { $set: { locked: false } });
       drainingAfterFailure = true;
       scheduleRetry();
@@ -153,17 +208,24 @@ export function createQueueProcessor(options: QueueProcessorOptions): QueueProce
     queue.update(entry._id, { $set: { locked: true, attempted: true } });
     inFlight += 1;
     const run = generation;
-    liveData.call(wireMethodName(entry.method), ...entry.args, { operationId: entry.operationId }).then(
+    // Sent once: after a lost connection, this processor decides what goes out again, and in what order.
+    liveData.callOnce(wireMethodName(entry.method), ...entry.args, { operationId: entry.operationId }).then(
       () => answered(run, entry, null),
       (error: unknown) => answered(run, entry, error ?? new Error('The call failed')),
     );
   }
 
+  const goesAlone = (entry: QueuedOperation) => suspects.has(entry._id) || (entry.drops ?? 0) > 0;
+
   function fill(): void {
     let sent = false;
-    while (inFlight < MAXIMUM_IN_FLIGHT && !drainingAfterFailure && ready()) {
+    while (inFlight < MAXIMUM_IN_FLIGHT && !drainingAfterFailure && alone === null && ready()) {
       const entry = nextToSend();
       if (!entry) break;
+      if (goesAlone(entry)) {
+        if (inFlight > 0) break;
+        alone = { id: entry._id, sentAt: Date.now() };
+      }
       send(entry);
       sent = true;
     }
@@ -198,6 +260,8 @@ export function createQueueProcessor(options: QueueProcessorOptions): QueueProce
       inFlight = 0;
       drainingAfterFailure = false;
       failures = 0;
+      suspects.clear();
+      alone = null;
       clearTimeout(retryTimer);
       retryTimer = undefined;
       gate?.stop();

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DROPPED_REASON } from '../packages/scheme-manager/client/queueProcessor';
+import { MAX_MESSAGE_BYTES } from '../server/liveData/socketServer';
+import { createTestUser } from '../server/testing';
+import { hasBrowser } from './support/browser';
+import { serverAndBrowser } from './support/harness';
+import { openSignedInPage } from './support/signIn';
+
+describe.runIf(hasBrowser)('the change queue', () => {
+  const harness = serverAndBrowser();
+
+  async function synced(page: Page, userId: string): Promise<void> {
+    await page.waitForFunction((id) => globalThis.vireloomSchemes!.syncedUserId.get() === id, userId, {
+      timeout: 10_000,
+    });
+  }
+
+  const queued = (page: Page) =>
+    page.evaluate(() => globalThis.vireloomSchemes!.OperationQueue.find().count());
+
+  it('takes out a change whose call closes the connection, says so, and sends the later ones, across a reload', async () => {
+    const { server, browser } = harness;
+    const login = createTestUser(server.db);
+    const page = await openSignedInPage(browser, server.url, login);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await synced(page, login.userId);
+    const paletteId = await page.evaluate(
+      () => globalThis.vireloomSchemes!.Scheme.getAll()[0]!._id as string,
+    );
+
+    // A name longer than the transport takes, then a colour change behind it; the page reloads at
+    // once, so both come back from page storage.
+    await page.evaluate(
+      ([id, length]) => {
+        const { Scheme } = globalThis.vireloomSchemes!;
+        Scheme.rename(id, 'n'.repeat(length));
+        Scheme.update(id, ['#12ab34']);
+      },
+      [paletteId, MAX_MESSAGE_BYTES + 1] as const,
+    );
+    await page.reload();
+
+    const message = page.locator('.messageModalContent');
+    await message.waitFor({ timeout: 20_000 });
+    expect(await message.innerText()).toBe(`The server rejected a change: ${DROPPED_REASON}`);
+    await page.waitForFunction(() => globalThis.vireloomSchemes!.OperationQueue.find().count() === 0);
+    const stored = () =>
+      JSON.parse(
+        server.db.prepare('SELECT doc FROM schemes WHERE id = ?').pluck().get(paletteId) as string,
+      ) as { name: string; colors: string[] };
+    expect(stored()).toMatchObject({ name: 'My Palette', colors: ['#12ab34'] });
+    expect(await page.evaluate((id) => globalThis.vireloomSchemes!.Scheme.getOne(id)?.name, paletteId)).toBe(
+      'My Palette',
+    );
+
+    // Nothing of it is left to send after the next reload; the page connects and stays connected.
+    await page.reload();
+    await synced(page, login.userId);
+    expect(await queued(page)).toBe(0);
+    expect(await page.evaluate(() => globalThis.vireloomSchemes!.connected())).toBe(true);
+    await page.evaluate((id) => globalThis.vireloomSchemes!.Scheme.rename(id, 'Renamed later'), paletteId);
+    await page.waitForFunction(() => globalThis.vireloomSchemes!.OperationQueue.find().count() === 0);
+    expect(stored().name).toBe('Renamed later');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
