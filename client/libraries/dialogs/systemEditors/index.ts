@@ -24,6 +24,8 @@ export { moveToIndex, type TokenSortSession } from './SystemDefinitionSortStore'
 export const DefinitionDraftStore = createDefinitionDraftStore({
   updateDefinition: (schemeId, definition) => SystemScheme.updateDefinition(schemeId, definition),
   runOperation: (action) => SystemSchemeEditor.runOperation(action),
+  storedDefinition: (schemeId, definitionId) =>
+    storedDefinitions(schemeId).find((definition) => definition._id === definitionId),
 });
 
 export const SystemDefinitionSortStore = createSystemDefinitionSortStore(DefinitionDraftStore);
