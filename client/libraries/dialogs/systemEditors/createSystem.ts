@@ -3,6 +3,7 @@
  * system seeded with its starter definitions in a fixed order, then opened.
  */
 import type { SystemSchemeApi } from '../../../../packages/scheme-manager/client/SystemScheme';
+import { SCHEME_NAME_MAX_LENGTH } from '../../../../packages/scheme-manager/shared/fieldLimits';
 
 export const createSystemTexts = {
   title: 'Create a New Color System',
@@ -12,6 +13,7 @@ export const createSystemTexts = {
     'The system starts with brand colors, banner colors, a monochrome sequence, and a background gradient. Change these definitions in the system editor.',
   tooShort: 'The system name must have at least three characters.',
   inUse: 'This name is in use. Enter a unique system name.',
+  tooLong: `A system name can have at most ${SCHEME_NAME_MAX_LENGTH.toLocaleString('en-US')} characters.`,
   notCreated: 'The system could not be created. Sign in and try again.',
 };
 
@@ -70,6 +72,8 @@ export function systemNameError(
 ): string | undefined {
   const trimmed = name.trim();
   if (trimmed.length < MINIMUM_SYSTEM_NAME_LENGTH) return createSystemTexts.tooShort;
+  // The server refuses a longer name only once the system has been opened, which then vanishes.
+  if (trimmed.length > SCHEME_NAME_MAX_LENGTH) return createSystemTexts.tooLong;
   if (!nameIsAvailable(trimmed)) return createSystemTexts.inUse;
   return undefined;
 }

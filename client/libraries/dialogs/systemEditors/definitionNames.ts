@@ -17,6 +17,7 @@ export const nameTexts = {
   savesAs: (name: string) => `Saves as "${name}".`,
   exportsUse: (typeLabel: string) => `Exports use this name for the colors of this ${typeLabel}.`,
   tokenNameInvalid: 'Enter an unused name that starts with a letter.',
+  atLimit: `A name can have at most ${Names.maximumLength} characters.`,
 };
 
 /**
@@ -50,6 +51,8 @@ export function definitionNameHint(
   if (formatted === undefined) return { text: nameTexts.startWithLetter, isConflict: true };
   const [conflict] = conflicts(formatted);
   if (conflict !== undefined) return { text: nameTexts.usedHint(conflict), isConflict: true };
+  // Typing stops at the longest name; the hint says why the keys have no effect.
+  if (typed.length >= Names.maximumLength) return { text: nameTexts.atLimit, isConflict: false };
   if (formatted !== typed) return { text: nameTexts.savesAs(formatted), isConflict: false };
   return null;
 }

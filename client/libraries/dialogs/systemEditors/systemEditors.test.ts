@@ -14,6 +14,7 @@ import {
   usableTokenName,
 } from './definitionNames';
 import { withSourceCount } from './draftChanges';
+import { mergeDraft, mergeItems } from './draftMerge';
 import { mixColorSpaceOptions, sequenceColorSpaceOptions } from './editorTables';
 
 describe('creating a colour system', () => {
@@ -63,6 +64,14 @@ describe('creating a colour system', () => {
     expect(setCurrent).not.toHaveBeenCalled();
   });
 
+  it('refuses a name longer than the server takes, and takes one at its limit', () => {
+    const { createSystem, calls } = recordingStore();
+    expect(createSystem('a'.repeat(1001))).toEqual({ error: createSystemTexts.tooLong });
+    expect(createSystemTexts.tooLong).toBe('A system name can have at most 1,000 characters.');
+    expect(calls).toEqual([]);
+    expect(createSystem(` ${'a'.repeat(1000)} `)).toEqual({ schemeId: 'sys' });
+  });
+
   it('creates the trimmed name, seeds the five starters in order and opens the system', () => {
     const { createSystem, calls, setCurrent } = recordingStore();
     expect(createSystem('  Night Sky ')).toEqual({ schemeId: 'sys' });
@@ -99,10 +108,11 @@ describe('creating a colour system', () => {
 });
 
 describe('the definition draft', () => {
-  function draftStore(result: () => boolean = () => true) {
+  function draftStore(result: () => boolean = () => true, stored: SystemDefinition[] = [...system]) {
     const updateDefinition = vi.fn((_schemeId: string, _definition: SystemDefinition) => result());
     const store = createDefinitionDraftStore({
       updateDefinition,
+      storedDefinition: (_schemeId, id) => stored.find((definition) => definition._id === id),
       runOperation: (action) => {
         try {
           return action();
@@ -142,6 +152,32 @@ describe('the definition draft', () => {
       return saved;
     });
     expect(results).toEqual([true, false, undefined]);
+  });
+
+  it('saves its own changes over the stored definition, keeping what changed elsewhere meanwhile', () => {
+    const stored: SystemDefinition[] = [brand];
+    const { store, updateDefinition } = draftStore(() => true, stored);
+    store.open('S', brand);
+    // Elsewhere: "green" recoloured, a token added after it.
+    stored[0] = {
+      ...brand,
+      tokens: [
+        ...brand.tokens.slice(0, 2),
+        { ...brand.tokens[2]!, color: '#123456' },
+        { _id: 't4', name: 'red', color: '#FF0000' },
+      ],
+    };
+    store.set({ ...brand, tokens: brand.tokens.map((token) => ({ ...token, name: `${token.name}-x` })) });
+    expect(store.save()).toBe(true);
+    expect(updateDefinition.mock.calls[0]![1]).toEqual({
+      ...brand,
+      tokens: [
+        { _id: 't1', name: 'blue-x', color: '#0000FF' },
+        { _id: 't2', name: 'accent-1-x', color: '#FF0000' },
+        { _id: 't3', name: 'green-x', color: '#123456' },
+        { _id: 't4', name: 'red', color: '#FF0000' },
+      ],
+    });
   });
 
   it('saves nothing once cleared', () => {
@@ -235,6 +271,7 @@ describe('names in the definition editor', () => {
     ['Brand Blue', [], { text: 'Saves as "brand-blue".', isConflict: false }],
     ['9 lives', [], { text: nameTexts.startWithLetter, isConflict: true }],
     ['accent', ['accent'], { text: '"accent" is already used.', isConflict: true }],
+    ['a'.repeat(64), [], { text: 'A name can have at most 64 characters.', isConflict: false }],
   ])('hints at the typed name %j', (typed, taken, hint) => {
     expect(definitionNameHint(typed, conflictsIn(taken))).toEqual(hint);
   });
@@ -322,5 +359,55 @@ describe('the mix and sequence editors', () => {
       expect(option.label).toBeTruthy();
       expect(option.sublabel).toBeTruthy();
     }
+  });
+});
+
+describe('merging a draft over the stored definition', () => {
+  const item = (id: string, color = '#000000') => ({ _id: id, color });
+  const ids = (items: readonly { _id: string }[]) => items.map((entry) => entry._id).join(' ');
+  const list = (text: string) =>
+    text
+      .split(' ')
+      .filter(Boolean)
+      .map((id) => item(id));
+
+  it.each([
+    // base, draft, stored, merged
+    ['a b c', 'a b c', 'a b c', 'a b c'],
+    ['a b c', 'a b c d', 'a b c', 'a b c d'], // added here
+    ['a b c', 'a b', 'a b c', 'a b'], // removed here
+    ['a b c', 'a b c', 'a b c e', 'a b c e'], // added elsewhere
+    ['a b c', 'a b c', 'a c', 'a c'], // removed elsewhere
+    ['a b c', 'a b c d', 'a e b c', 'a e b c d'], // both added
+    ['a b c', 'c a b', 'a b e c', 'c a b e'], // reordered here: its order holds
+    ['a b c', 'a b c', 'c b a', 'c b a'], // reordered elsewhere
+    ['a b c', 'b a c d', 'a c', 'a c d'], // reordered here what was removed elsewhere
+  ])('%s, here %s, stored %s: %s', (base, draft, stored, merged) => {
+    expect(ids(mergeItems(list(base), list(draft), list(stored)))).toBe(merged);
+  });
+
+  it('takes each field from the dialog when it changed it there, else from the stored definition', () => {
+    const stored = { ...accent, settings: { colorSpace: 'hsl', outputCount: 2 } };
+    const draft = { ...accent, name: 'accent-2', settings: { colorSpace: 'oklch', outputCount: 5 } };
+    expect(mergeDraft(accent, draft, stored)).toEqual({
+      ...accent,
+      name: 'accent-2',
+      settings: { colorSpace: 'hsl', outputCount: 5 },
+    });
+    const recoloured = { ...ramp, sourceColor: '#FF0000' };
+    expect(mergeDraft(ramp, { ...ramp, name: 'ramp-2' }, recoloured)).toEqual({
+      ...recoloured,
+      name: 'ramp-2',
+    });
+    expect(mergeDraft(ramp, ramp, undefined)).toBeUndefined();
+  });
+
+  it('keeps a mix within its most sources when colours were added here and elsewhere', () => {
+    const sources = Array.from({ length: 8 }, (_, index) => item(`s${index}`));
+    const base: MixDefinition = { ...accent, sources };
+    const draft = { ...base, sources: [...sources, item('x1'), item('x2')] };
+    const stored = { ...base, sources: [...sources, item('e1')] };
+    const merged = mergeDraft(base, draft, stored) as MixDefinition;
+    expect(ids(merged.sources)).toBe(ids(draft.sources));
   });
 });

@@ -1,0 +1,185 @@
+/**
+ * What the definition editors keep: a typed name that cannot be saved stays in its field through
+ * redraws and stops "Done" with the draft kept; "Done" saves only what the dialog changed, so a
+ * colour set in another page meanwhile survives; the create dialog refuses what the server would;
+ * and the token-group editor fits its box.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { SchemeDocument } from '../packages/scheme-manager/shared/schemeDocument';
+import type { MixDefinition, TokenGroupDefinition } from '../packages/scheme-manager/shared';
+import { createSchemeStorage } from '../server/schemes/store';
+import { createTestUser } from '../server/testing';
+import { hasBrowser } from './support/browser';
+import { serverAndBrowser } from './support/harness';
+import type { TestLogin } from './support/signIn';
+import { buildSystem, openSchemesPage, openSystem, type SystemIds } from './support/colorSystem';
+
+describe.runIf(hasBrowser)('colour-system editors keep what the user did', () => {
+  const harness = serverAndBrowser();
+
+  const stored = (login: TestLogin, id: string): SchemeDocument | undefined =>
+    createSchemeStorage(harness.server.db).find(login.userId, id);
+  const definition = <T>(login: TestLogin, schemeId: string, id: string) =>
+    stored(login, schemeId)?.definitions?.find((candidate) => candidate._id === id) as T | undefined;
+
+  async function pageOnSystem(login = createTestUser(harness.server.db), ids?: SystemIds) {
+    const page = await openSchemesPage(harness.browser, harness.server.url, login);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const system = ids ?? (await buildSystem(page));
+    await expect.poll(() => stored(login, system.schemeId)?.definitions?.length, { timeout: 10_000 }).toBe(3);
+    await openSystem(page, system.schemeId);
+    return { page, login, ids: system, errors };
+  }
+
+  async function openEditor(page: Page, definitionId: string): Promise<void> {
+    await page.click(`[data-definition-id="${definitionId}"] .openSectionSettings`);
+    await page.waitForSelector('.modalHolder.show #colorSystemDefinitionEditor');
+  }
+
+  const validationMessage = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((field: HTMLInputElement) => field.validationMessage);
+
+  it('keeps a taken name through a stepper click and stops "Done" with the draft kept', async () => {
+    const { page, login, ids, errors } = await pageOnSystem();
+    await openEditor(page, ids.mixId);
+    const name = page.locator(`#definitionName_${ids.mixId}`);
+    await name.fill('sequence-1');
+    await page.click('.settingIncrementor_outputCount button[aria-label="Increase"]');
+    await expect.poll(() => page.locator('.systemDefinition_preview .colorBox').count()).toBe(16);
+    expect(await name.inputValue()).toBe('sequence-1');
+    expect(await page.locator('.systemDefinition_nameHint').textContent()).toBe(
+      '"sequence-1" is already used.',
+    );
+
+    await page.click('#confirm');
+    expect(await validationMessage(page, `#definitionName_${ids.mixId}`)).toBe('This name is already used.');
+    expect(await name.inputValue()).toBe('sequence-1');
+    expect(await page.locator('.modalHolder.show #colorSystemDefinitionEditor').count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(definition<MixDefinition>(login, ids.schemeId, ids.mixId)).toMatchObject({
+      name: 'mix-1',
+      settings: { outputCount: 15 },
+    });
+
+    // The draft kept the slice: a free name saves both.
+    await name.fill('dusk');
+    await page.click('#confirm');
+    await expect
+      .poll(() => definition<MixDefinition>(login, ids.schemeId, ids.mixId), { timeout: 10_000 })
+      .toMatchObject({ name: 'dusk', settings: { outputCount: 16 } });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('keeps a taken token name through adding a token, and "Done" stops at it', async () => {
+    const { page, login, ids, errors } = await pageOnSystem();
+    await openEditor(page, ids.groupId);
+    const ink = page.locator('input.tokenName').first();
+    await ink.fill('paper');
+    await page.fill('input.newTokenName', 'sky');
+    await page.press('input.newTokenName', 'Enter');
+    await expect.poll(() => page.locator('input.tokenName').count()).toBe(3);
+    expect(await ink.inputValue()).toBe('paper');
+
+    await page.click('#confirm');
+    expect(await ink.inputValue()).toBe('paper');
+    expect(await ink.evaluate((field: HTMLInputElement) => field.validationMessage)).not.toBe('');
+    expect(await page.locator('.modalHolder.show #colorSystemDefinitionEditor').count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(
+      definition<TokenGroupDefinition>(login, ids.schemeId, ids.groupId)?.tokens.map((token) => token.name),
+    ).toEqual(['ink', 'paper']);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('saves only what the dialog changed: a token colour set in another page survives "Done"', async () => {
+    const first = await pageOnSystem();
+    const { login, ids } = first;
+    const second = await pageOnSystem(login, ids);
+    await openEditor(first.page, ids.groupId);
+
+    const [ink, paper] = definition<TokenGroupDefinition>(login, ids.schemeId, ids.groupId)!.tokens;
+    await second.page.evaluate(
+      ([schemeId, groupId, tokenId]) =>
+        vireloomSystems!.SystemScheme.setTokenColor(schemeId!, groupId!, tokenId!, '#123456'),
+      [ids.schemeId, ids.groupId, paper!._id],
+    );
+    // The first page has the new colour, with its editor still open on the old draft.
+    await first.page.waitForFunction(
+      ([schemeId, groupId]) =>
+        (
+          (vireloomSystems!.Scheme.getOne(schemeId!) as SchemeDocument).definitions!.find(
+            (candidate) => candidate._id === groupId,
+          ) as TokenGroupDefinition
+        ).tokens[1]!.color === '#123456',
+      [ids.schemeId, ids.groupId],
+      { timeout: 10_000 },
+    );
+
+    await first.page.locator('input.tokenName').first().fill('ink-dark');
+    await first.page.click('#confirm');
+    await first.page.waitForSelector('.modalHolder:not(.show)');
+    await expect
+      .poll(() => definition<TokenGroupDefinition>(login, ids.schemeId, ids.groupId)?.tokens, {
+        timeout: 10_000,
+      })
+      .toEqual([
+        { ...ink, name: 'ink-dark' },
+        { ...paper, color: '#123456' },
+      ]);
+    expect([...first.errors, ...second.errors]).toEqual([]);
+    await second.page.context().close();
+    await first.page.context().close();
+  });
+
+  it('keeps the create dialog open with the reason for a name the server would refuse', async () => {
+    const login = createTestUser(harness.server.db);
+    const page = await openSchemesPage(harness.browser, harness.server.url, login);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.click('.homeScreen_createSystem');
+    const name = page.locator('#colorSystemName');
+    await expect.poll(() => name.inputValue()).toBe('System 1');
+    expect(await name.getAttribute('maxlength')).toBe('1000');
+    // Typed to the limit, the field says where it stops.
+    await name.fill('a'.repeat(1000));
+    await expect
+      .poll(() => page.locator('.colorSystemNameLimit').textContent())
+      .toBe('A system name can have at most 1,000 characters.');
+    // A longer text set past the field's own bound is refused at "Create".
+    await name.evaluate((field: HTMLInputElement) => {
+      field.value = 'a'.repeat(1001);
+    });
+    await page.click('#confirm');
+    await page.waitForTimeout(300);
+    expect(await page.locator('.modalHolder.show #colorSystem_create').count()).toBe(1);
+    expect(await page.locator('#colorSystem_create .paletteDialogMessage').textContent()).toBe(
+      'A system name can have at most 1,000 characters.',
+    );
+    expect(await page.evaluate(() => vireloomSystems!.Scheme.getId())).toBeNull();
+    expect(
+      await page.evaluate(() =>
+        vireloomSystems!.Scheme.getAll().filter((scheme) => vireloomSystems!.Scheme.isColorSystem(scheme)),
+      ),
+    ).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('fits the token-group editor into its box, with no horizontal scrolling', async () => {
+    const { page, ids, errors } = await pageOnSystem();
+    await openEditor(page, ids.groupId);
+    const sizes = await page.locator('.modal').evaluate((modal) => ({
+      overflow: modal.scrollWidth - modal.clientWidth,
+      column: modal.querySelector('.systemDefinition_controls')!.getBoundingClientRect().width,
+      box: modal.clientWidth,
+    }));
+    expect(sizes.overflow).toBe(0);
+    expect(sizes.column).toBeLessThanOrEqual(sizes.box);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
