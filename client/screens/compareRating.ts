@@ -1,6 +1,6 @@
 /**
- * The Pair screen's judgement of the two working colours: their contrast ratio, rounded as shown,
- * rated by the WCAG 2.1 levels for normal and large text, and the text size and expanded flag kept
+ * The Pair screen's judgement of the two working colours: their contrast ratio, rated exactly by the
+ * WCAG 2.1 levels for normal and large text, and the text size and expanded flag kept
  * in user settings.
  */
 import { Counter, UserSettings } from '../../packages/user';
@@ -22,15 +22,21 @@ export const EXPAND_SETTING = 'expandTextPreview';
 
 export const textSize = new Counter('textSize', { default: DEFAULT_TEXT_SIZE, minimum: 6, maximum: 72 });
 
-/** The ratio of two colour codes, rounded to two places; colours that cannot be read count as equal. */
-export function roundedRatio(background: string, text: string): number {
+/** The exact ratio of two colour codes; colours that cannot be read count as equal. */
+export function contrastRatio(background: string, text: string): number {
   const ratio = ColorContrastChecker.getContrastRatioNumber(background, text);
-  return ratio === false ? 1 : Math.round(ratio * 100) / 100;
+  return ratio === false ? 1 : ratio;
 }
+
+/**
+ * The ratio as shown, to two places with trailing zeros dropped ("4.5", "21"). Only the text is
+ * rounded: a ratio of 4.4995 shows as 4.5 yet still fails the 4.5 line, as WCAG compares the exact one.
+ */
+export const shownRatio = (ratio: number): string => String(Math.round(ratio * 100) / 100);
 
 /** The ratio of the base colour as background to the secondary colour as text. */
 export function workingColorsRatio(): number {
-  return roundedRatio(
+  return contrastRatio(
     `#${String(State.get('current_hex') ?? '')}`,
     `#${String(State.get('secondary_hex') ?? '')}`,
   );

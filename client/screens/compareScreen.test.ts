@@ -6,7 +6,7 @@ import { screenTest } from '../testing/screen';
 import { Modal, modalSettings, modalTemplate } from '../libraries/dialogs/Modal';
 import { State } from '../libraries/state/State';
 import { Weftor } from '../libraries/color/Weftor';
-import { EXPAND_SETTING, rate, roundedRatio, textSize } from './compareRating';
+import { EXPAND_SETTING, contrastRatio, rate, shownRatio, textSize } from './compareRating';
 import { colorViewCompare } from '.';
 
 const screen = screenTest();
@@ -51,12 +51,12 @@ describe('contrast rating', () => {
     expect(rate(ratio, kind)).toBe(rating);
   });
 
-  it('rounds the ratio to two places, as shown', () => {
-    expect(roundedRatio('#ffffff', '#000000')).toBe(21);
-    expect(roundedRatio('#777777', '#777777')).toBe(1);
-    // #767676 on white is just above 4.5 and rounds to 4.54; #777777 is just under and rounds to 4.48.
-    expect(roundedRatio('#ffffff', '#767676')).toBe(4.54);
-    expect(roundedRatio('#ffffff', '#777777')).toBe(4.48);
+  it('shows the ratio to two places', () => {
+    expect(shownRatio(contrastRatio('#ffffff', '#000000'))).toBe('21');
+    expect(shownRatio(contrastRatio('#777777', '#777777'))).toBe('1');
+    // #767676 on white is just above 4.5 and shows 4.54; #777777 is just under and shows 4.48.
+    expect(shownRatio(contrastRatio('#ffffff', '#767676'))).toBe('4.54');
+    expect(shownRatio(contrastRatio('#ffffff', '#777777'))).toBe('4.48');
   });
 });
 
@@ -86,6 +86,17 @@ describe('Pair screen', () => {
     textSize.set(18);
     await settle();
     expect(marks(wrapper)[0]).toBe('aaa');
+  });
+
+  it.each([
+    // Just under a line but shown as on it: rated by the exact ratio, never by the shown one.
+    ['ffffff', '647d66', '4.5:1', ['aa', 'aa', 'aa', 'fail']],
+    ['ffffff', '649f9f', '3:1', ['fail', 'fail', 'fail', 'fail']],
+  ])('rates %s against %s by the exact ratio although it shows %s', async (base, text, shown, rated) => {
+    await pair(base, text);
+    const wrapper = await show();
+    expect(wrapper.find('.compareRatio').text()).toBe(shown);
+    expect(marks(wrapper)).toEqual(rated);
   });
 
   it('steps the text size within 6 and 72, and the size label resets it to 22', async () => {

@@ -20,11 +20,32 @@ export const nameTexts = {
   atLimit: `A name can have at most ${Names.maximumLength} characters.`,
 };
 
+const composing = new WeakSet<HTMLInputElement>();
+const watched = new WeakSet<HTMLInputElement>();
+
 /**
- * Cleans the field's text as it is typed. The caret stays right after the last kept character that
- * stood before it, so typing in the middle of a name does not throw the caret to the end.
+ * An accent typed with a dead key or an input method arrives as a composition ("e" then "´"); the
+ * field is left alone while it lasts and cleaned once it ends, with an input event so that whoever
+ * filters on input reads the folded text.
+ */
+function watchComposition(field: HTMLInputElement): void {
+  if (watched.has(field)) return;
+  watched.add(field);
+  field.addEventListener('compositionstart', () => composing.add(field));
+  field.addEventListener('compositionend', () => {
+    composing.delete(field);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+/**
+ * Cleans the field's text as it is typed or pasted, accents folded. The caret stays right after the
+ * last kept character that stood before it, so typing in the middle of a name does not throw the
+ * caret to the end.
  */
 export function filterNameInput(field: HTMLInputElement): void {
+  watchComposition(field);
+  if (composing.has(field)) return;
   const text = field.value;
   const filtered = Names.filterTypedText(text);
   if (filtered === text) return;

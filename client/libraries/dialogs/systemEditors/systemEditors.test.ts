@@ -261,6 +261,28 @@ describe('names in the definition editor', () => {
     field.setSelectionRange(5, 5);
     filterNameInput(field);
     expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['my-xname', 5, 5]);
+    // Pasted into the middle: the accents are folded, not dropped, and the caret follows the paste.
+    field.value = 'a-Crème Brûléeb';
+    field.setSelectionRange(14, 14);
+    filterNameInput(field);
+    expect([field.value, field.selectionStart]).toEqual(['a-creme-bruleeb', 14]);
+  });
+
+  it('leaves a composed accent alone until its composition ends', () => {
+    const field = document.createElement('input');
+    const typed: string[] = [];
+    field.addEventListener('input', () => {
+      filterNameInput(field);
+      typed.push(field.value);
+    });
+    field.value = 'cr';
+    field.dispatchEvent(new Event('input'));
+    field.dispatchEvent(new CompositionEvent('compositionstart'));
+    field.value = 'cre\u00b4';
+    field.dispatchEvent(new Event('input'));
+    field.value = 'crè';
+    field.dispatchEvent(new CompositionEvent('compositionend'));
+    expect(typed).toEqual(['cr', 'cre\u00b4', 'cre']);
   });
 
   const conflictsIn = (taken: string[]) => (name: string) => (taken.includes(name) ? [name] : []);
