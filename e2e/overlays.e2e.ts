@@ -130,9 +130,9 @@ describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
     const colors = await page.evaluate(() => vireloomSystems!.Scheme.getOne()!.colors);
     expect(colors).toHaveLength(tiles);
 
-    // Bytes that are no image: the one failure line, and the dialog still takes a file.
+    // 25 MB of bytes that are no image: the failure says so, and the dialog still takes a file.
     await dropFile(page, 'noise.png', { noiseBytes: 25 * 1024 * 1024 });
-    await page.waitForSelector('text=File too large (try under 25mb)', { timeout: 20_000 });
+    await page.waitForSelector('text=The image could not be read.', { timeout: 20_000 });
     expect(await page.locator('.imageModal_slider.ready').count()).toBe(0);
     await page.dispatchEvent('#dropArea', 'click');
     await page.click('#cancel');

@@ -16,7 +16,7 @@ export { Swatch } from './Swatch';
 export { MMCQ } from './quantizer/MMCQ';
 export { DefaultGenerator, GeneratorConstants } from './generator';
 export { combineFilters, defaultFilter } from './filter';
-export { BrowserImage } from './image/BrowserImage';
+export { BrowserImage, ImageLoadError, type ImageLoadFailure } from './image/BrowserImage';
 export { ImageBase } from './image/ImageBase';
 export * from './types';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserImage, isCrossOrigin } from './BrowserImage';
+import { BrowserImage, describeSource, isCrossOrigin } from './BrowserImage';
 
 describe('isCrossOrigin', () => {
   const page = new URL('http://127.0.0.1:3000/app/index.html');
@@ -26,5 +26,15 @@ describe('BrowserImage', () => {
   it('removes nothing when nothing was drawn', () => {
     expect(() => new BrowserImage().remove()).not.toThrow();
     expect(document.querySelectorAll('.vibrant-canvas')).toHaveLength(0);
+  });
+});
+
+describe('describeSource', () => {
+  it.each([
+    ['/images/a.png', '/images/a.png'],
+    [`data:image/png;base64,${'A'.repeat(1000)}`, 'a data address of image/png, 1022 characters'],
+    ['data:,hello', 'a data address of data, 11 characters'],
+  ])('names source %# without its content', (address, described) => {
+    expect(describeSource(address)).toBe(described);
   });
 });

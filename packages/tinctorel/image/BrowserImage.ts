@@ -16,6 +16,27 @@ export function isCrossOrigin(address: string, page: Location | URL = location):
   return url.protocol !== page.protocol || url.hostname !== page.hostname || url.port !== page.port;
 }
 
+/** Why an image could not be had: its bytes are no picture the browser decodes, or it is too big to draw. */
+export type ImageLoadFailure = 'unreadable' | 'tooLarge';
+
+export class ImageLoadError extends Error {
+  constructor(
+    readonly reason: ImageLoadFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ImageLoadError';
+  }
+}
+
+/** The source as named in a message: a data address holds the whole file, so only its kind and length. */
+export function describeSource(address: string): string {
+  if (!address.startsWith('data:')) return address;
+  const end = address.search(/[;,]/);
+  const kind = end > 'data:'.length ? address.slice('data:'.length, end) : 'data';
+  return `a data address of ${kind}, ${address.length} characters`;
+}
+
 function isImageElement(source: ImageSource): source is HTMLImageElement {
   return typeof HTMLImageElement !== 'undefined' && source instanceof HTMLImageElement;
 }
@@ -52,12 +73,14 @@ export class BrowserImage extends ImageBase {
           this.draw(image);
           resolve(this);
         } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
+          // A surface of that many pixels cannot be had: the browser refuses its memory.
+          if (error instanceof RangeError) reject(new ImageLoadError('tooLarge', error.message));
+          else reject(error instanceof Error ? error : new Error(String(error)));
         }
       };
       const onError = () => {
         done();
-        reject(new Error('Fail to load image: ' + label));
+        reject(new ImageLoadError('unreadable', 'Fail to load image: ' + describeSource(label)));
       };
       // An element that already finished loading fires no more events: broken, or ready at once.
       if (image.complete && image.src) {
@@ -78,7 +101,7 @@ export class BrowserImage extends ImageBase {
     this.width = canvas.width = image.naturalWidth || image.width;
     this.height = canvas.height = image.naturalHeight || image.height;
     const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) throw new Error('Fail to load image: no 2d drawing surface');
+    if (!context) throw new ImageLoadError('tooLarge', 'Fail to load image: no 2d drawing surface');
     this.context = context;
     context.drawImage(image, 0, 0);
     document.body.appendChild(canvas);
@@ -101,13 +124,16 @@ export class BrowserImage extends ImageBase {
     return this.height;
   }
 
-  resize(width: number, height: number, factor: number): void {
+  /**
+   * Draws the image across the whole new surface. The sides are whole pixels and at least one, so a
+   * tiny image (a 1 × 1 dot, a 2 × 300 strip) still fills its pixels instead of a fraction of one.
+   */
+  resize(width: number, height: number): void {
     const { canvas, context, image } = this.surface();
-    // Setting a side clears the surface and resets its transform.
+    // Setting a side clears the surface.
     this.width = canvas.width = width;
     this.height = canvas.height = height;
-    context.scale(factor, factor);
-    context.drawImage(image, 0, 0);
+    context.drawImage(image, 0, 0, width, height);
   }
 
   clear(): void {

@@ -15,11 +15,12 @@ vi.mock('../../../../packages/scheme-manager', () => ({ Scheme: scheme }));
 vi.mock('../../../libraries/schemes/palettePage', () => ({ Export: { importFromFile } }));
 
 const {
-  EXTRACTION_FAILED_TEXT,
+  FAILURE_TEXTS,
   NAME_IN_USE_TEXT,
   NAME_TOO_SHORT_TEXT,
   emptyExtraction,
   extractionFlag,
+  failureText,
   handleDrop,
   handleFiles,
   imageExtraction,
@@ -67,16 +68,42 @@ describe('image extraction', () => {
     expect(importFromFile).toHaveBeenCalledTimes(1);
   });
 
-  it('ends any failure in the one failure line, with nothing else kept', async () => {
-    vi.useRealTimers();
-    imageExtraction.set('processing', true);
-    const errors = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await handleFiles([new File([new Uint8Array(64)], 'noise.png', { type: 'image/png' })]);
-    expect(extractionFlag('failed')).toBe(true);
-    expect(extractionFlag('processing')).toBe(false);
-    expect(EXTRACTION_FAILED_TEXT).toBe('File too large (try under 25mb)');
-    errors.mockRestore();
-    vi.useFakeTimers();
+  const sized = (file: File, size: number) => Object.defineProperty(file, 'size', { value: size });
+  it.each([
+    [
+      'a text file',
+      new File(['just some words, no picture'], 'notes.txt', { type: 'text/plain' }),
+      'notAnImage',
+    ],
+    [
+      'a file over 25 MB',
+      sized(new File(['x'], 'huge.png', { type: 'image/png' }), 26 * 1024 * 1024),
+      'tooLarge',
+    ],
+  ] as const)(
+    'names the cause of a failure for %s and logs only its name and size',
+    async (_, file, failure) => {
+      vi.useRealTimers();
+      imageExtraction.set('processing', true);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      await handleFiles([file]);
+      expect(extractionFlag('failed')).toBe(true);
+      expect(extractionFlag('processing')).toBe(false);
+      expect(failureText()).toBe(FAILURE_TEXTS[failure]);
+      expect(log).toHaveBeenCalledTimes(1);
+      const line = log.mock.calls[0]!.join(' ');
+      expect(line).toContain(`${file.name} (${file.size} bytes`);
+      expect(line.length).toBeLessThan(300);
+      log.mockRestore();
+      vi.useFakeTimers();
+    },
+  );
+
+  it('saves nothing when no colour was found', () => {
+    imageExtraction.set('ready', true);
+    imageExtraction.set('colors', []);
+    saveExtraction('Empty one');
+    expect(scheme.create).not.toHaveBeenCalled();
   });
 
   it.each([

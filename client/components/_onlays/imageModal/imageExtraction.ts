@@ -6,14 +6,23 @@
  */
 import { ReactiveDict, nonreactive } from '../../../../platform/both/reactive';
 import { Scheme } from '../../../../packages/scheme-manager';
-import { from } from '../../../../packages/tinctorel';
+import { ImageLoadError, from } from '../../../../packages/tinctorel';
 import { SWATCH_KINDS, type ExtractedPalette } from '../../../../packages/tinctorel/types';
 import { Export } from '../../../libraries/schemes/palettePage';
 import { Modal, showDropZone } from '../../../libraries/dialogs/Modal';
 import { SystemBar } from '../../../libraries/System/SystemBar';
 
 export const IMAGE_MODAL = 'imageModal';
-export const EXTRACTION_FAILED_TEXT = 'File too large (try under 25mb)';
+/** What the drop area says after a failed extraction, by its cause. */
+export const FAILURE_TEXTS = {
+  tooLarge: 'File too large (try under 25mb)',
+  notAnImage: 'This file is not an image.',
+  unreadable: 'The image could not be read.',
+  noColors: 'No colors were found in this image.',
+} as const;
+export type ExtractionFailure = keyof typeof FAILURE_TEXTS;
+/** Larger files are refused before they are read: their data address alone would take a third more. */
+export const MAXIMUM_FILE_BYTES = 25 * 1024 * 1024;
 export const NAME_TOO_SHORT_TEXT = 'Error: the name must be at least three characters.';
 export const NAME_IN_USE_TEXT = 'Error: the name you picked is currently in use.';
 const NAME_FIELD_ID = 'name';
@@ -27,9 +36,17 @@ const OPEN_NEW_DELAY_MS = 330;
 export const READ_MEASURE = 'image file read';
 export const EXTRACT_MEASURE = 'image colour extraction';
 
-type ExtractionKey = 'processing' | 'ready' | 'failed' | 'error' | 'errorText' | 'colors';
+type ExtractionKey = 'processing' | 'ready' | 'failed' | 'failure' | 'error' | 'errorText' | 'colors';
 export const imageExtraction = new ReactiveDict<boolean | string | string[]>();
-const KEYS: readonly ExtractionKey[] = ['processing', 'ready', 'failed', 'error', 'errorText', 'colors'];
+const KEYS: readonly ExtractionKey[] = [
+  'processing',
+  'ready',
+  'failed',
+  'failure',
+  'error',
+  'errorText',
+  'colors',
+];
 
 export function emptyExtraction(): void {
   for (const key of KEYS) imageExtraction.delete(key);
@@ -56,6 +73,32 @@ export function swatchColors(palette: ExtractedPalette): string[] {
   return colors;
 }
 
+/** The drop area's line for the last failure, or none. */
+export function failureText(): string | undefined {
+  if (!extractionFlag('failed')) return undefined;
+  const failure = imageExtraction.get<string>('failure');
+  return FAILURE_TEXTS[failure as ExtractionFailure] ?? FAILURE_TEXTS.unreadable;
+}
+
+class ExtractionError extends Error {
+  constructor(readonly failure: ExtractionFailure) {
+    super(FAILURE_TEXTS[failure]);
+  }
+}
+
+/** A file the browser types as something else (a text, a page) is no image; an untyped one is tried. */
+function refusal(file: File): ExtractionFailure | undefined {
+  if (file.type !== '' && !file.type.startsWith('image/')) return 'notAnImage';
+  if (file.size > MAXIMUM_FILE_BYTES) return 'tooLarge';
+  return undefined;
+}
+
+function failureOf(error: unknown): ExtractionFailure {
+  if (error instanceof ExtractionError) return error.failure;
+  if (error instanceof ImageLoadError) return error.reason;
+  return 'unreadable';
+}
+
 function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -69,11 +112,13 @@ function focusName(delay: number): void {
   setTimeout(() => document.getElementById(NAME_FIELD_ID)?.focus(), delay);
 }
 
-/** Reads the first file and extracts its colours; every failure ends in the one failure line. */
+/** Reads the first file and extracts its colours; a failure names its cause in the drop area. */
 export async function handleFiles(files: ArrayLike<File>): Promise<void> {
   const file = files[0];
   if (!file) return;
   try {
+    const refused = refusal(file);
+    if (refused) throw new ExtractionError(refused);
     const reading = performance.now();
     const address = await readAsDataUrl(file);
     const extracting = performance.now();
@@ -81,13 +126,19 @@ export async function handleFiles(files: ArrayLike<File>): Promise<void> {
     // User timings, for profiling and the benchmarks: how long the file took to read and to extract.
     performance.measure(READ_MEASURE, { start: reading, end: extracting });
     performance.measure(EXTRACT_MEASURE, { start: extracting, end: performance.now() });
-    imageExtraction.set('colors', swatchColors(palette));
+    const colors = swatchColors(palette);
+    // An image of one flat colour, or only of pixels the extractor leaves out, gives no swatch.
+    if (colors.length === 0) throw new ExtractionError('noColors');
+    imageExtraction.set('colors', colors);
     setTimeout(() => imageExtraction.set('ready', true), READY_DELAY_MS);
     focusName(FOCUS_DELAY_MS);
   } catch (error) {
     emptyExtraction();
     imageExtraction.set('failed', true);
-    console.log('Vibrant error:', error);
+    imageExtraction.set('failure', failureOf(error));
+    // The file by name and size: its content can be tens of megabytes.
+    const reason = error instanceof Error ? error.message : String(error);
+    console.log('Vibrant error:', `${file.name} (${file.size} bytes, ${file.type || 'no type'}): ${reason}`);
   }
 }
 
@@ -134,7 +185,7 @@ function showError(text: string): void {
 
 /** Saves the colours as a new palette under the typed name, then opens it. */
 export function saveExtraction(name: string): void {
-  if (!extractionFlag('ready')) return;
+  if (!extractionFlag('ready') || extractedColors().length === 0) return;
   if (name.length < 3) return showError(NAME_TOO_SHORT_TEXT);
   if (!Scheme.nameIsAvailable(name)) return showError(NAME_IN_USE_TEXT);
   const colors = [...new Set(extractedColors())];
