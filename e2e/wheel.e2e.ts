@@ -189,6 +189,10 @@ describe.runIf(hasBrowser)('colour wheel in the desktop window', () => {
 
   it('shows the new slices at once under reduced motion', async () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    // The page hears of the change in its next rendering step, before that frame's callbacks.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await watchWheel(page);
     await stepSlices(page);
     await expect.poll(() => sliceCount(page)).toBe(36);
