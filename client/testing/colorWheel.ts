@@ -102,9 +102,9 @@ export function testWheel(
         timeStamp: time,
         target: svg.querySelector(`path[data-index="${index}"]`),
       };
-      if (kind === 'down') wheel.press(event);
-      else if (kind === 'move') wheel.move(event);
-      else wheel.finishPointer(event);
+      if (kind === 'down') wheel.gestures.press(event);
+      else if (kind === 'move') wheel.gestures.move(event);
+      else wheel.gestures.finishPointer(event);
     },
   };
   return test;

@@ -33,6 +33,10 @@ export const roundHalfUp = (value: number): number => Math.round(value);
 /** Wraps into 0..n − 1. */
 export const modulo = (value: number, n: number): number => ((value % n) + n) % n;
 
+/** The same entries in the same order. */
+export const sameList = (a: readonly unknown[], b: readonly unknown[]): boolean =>
+  a.length === b.length && a.every((entry, index) => entry === b[index]);
+
 export const smootherstep = (t: number): number => t * t * t * (t * (6 * t - 15) + 10);
 
 /** Wraps an angle into −180..180. */

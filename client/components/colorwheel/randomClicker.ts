@@ -8,11 +8,12 @@ import type { WheelState } from './wheelState';
 export const DEMO_INTERVAL_MS = 2000;
 
 export function clickRandomSlice(wheel: WheelState): void {
-  if (wheel.pointerHolds() || wheel.isDragging || wheel.isMotionActive || wheel.morphBusy()) return;
-  if (wheel.env.now() < wheel.suppressClickUntil) return;
+  const { gestures } = wheel;
+  if (gestures.pointerHolds() || wheel.isDragging || wheel.isMotionActive || wheel.morph.busy()) return;
+  if (wheel.env.now() < gestures.suppressClickUntil) return;
   const candidates = wheel.colors.flatMap((color, index) => (wheel.isSelected(color) ? [] : [index]));
   if (candidates.length === 0) return;
-  wheel.handleSliceClick(candidates[Math.floor(wheel.env.random() * candidates.length)]!);
+  gestures.handleSliceClick(candidates[Math.floor(wheel.env.random() * candidates.length)]!);
 }
 
 /** Starts following whether nobody is signed in; gives the stop operation. */

@@ -34,7 +34,7 @@ describe('wheel motion', () => {
       const before = test.wheel.rotation;
       if (rate === 'stall') {
         test.frame(16.67);
-        const speed = Math.abs(test.wheel.angularVelocity);
+        const speed = Math.abs(test.wheel.motion.angularVelocity);
         const rotation = test.wheel.rotation;
         test.frame(200);
         expect(Math.abs(test.wheel.rotation - rotation)).toBeLessThanOrEqual(speed * 0.05 + 1e-9);
@@ -57,7 +57,7 @@ describe('wheel motion', () => {
     test.pointer('move', ...at(91), 1100, 3);
     test.pointer('up', ...at(91), 1200, 3);
     const click = { timeStamp: 1300, prevented: false, preventDefault: () => (click.prevented = true) };
-    test.wheel.handleSliceClick(3, click);
+    test.wheel.gestures.handleSliceClick(3, click);
     expect(click.prevented).toBe(true);
     test.settle([16.67]);
     expect(test.wheel.rotation).toBe(-90);
@@ -69,8 +69,8 @@ describe('wheel motion', () => {
 
   it('turns the current colour back into place on a click without reporting it', () => {
     const test = shownWheel(TWELVE, TWELVE[0], [0]);
-    test.wheel.rotation = test.wheel.targetRotation = 10;
-    test.wheel.handleSliceClick(0, { timeStamp: 5000, preventDefault: () => {} });
+    test.wheel.rotation = test.wheel.motion.targetRotation = 10;
+    test.wheel.gestures.handleSliceClick(0, { timeStamp: 5000, preventDefault: () => {} });
     test.settle([16.67]);
     expect(test.wheel.rotation).toBe(0);
     expect(test.selected).toEqual([]);
@@ -93,12 +93,18 @@ describe('wheel motion', () => {
     test.pointer('down', ...at(0), 1000);
     test.pointer('move', ...at(180), 1020);
     expect(test.wheel.rotation).toBe(0);
-    test.wheel.cancelPointer();
+    test.wheel.gestures.cancelPointer();
     test.settle([16.67]);
 
     const hole = { ...test.svg, getAttribute: () => null } as unknown as EventTarget;
-    test.wheel.press({ clientX: CENTER, clientY: CENTER, timeStamp: 3000, target: hole, pointerId: 1 });
-    expect(test.wheel.activePointerId).toBeNull();
+    test.wheel.gestures.press({
+      clientX: CENTER,
+      clientY: CENTER,
+      timeStamp: 3000,
+      target: hole,
+      pointerId: 1,
+    });
+    expect(test.wheel.gestures.activePointerId).toBeNull();
   });
 
   it('gives the screen colours back and turns the current colour to the top when a gesture is cancelled', () => {
@@ -108,7 +114,7 @@ describe('wheel motion', () => {
     test.pointer('down', ...at(0), 1000, 2);
     test.pointer('move', ...at(20), 1020, 2);
     // A mouse moving with no button pressed: it was released outside the window.
-    test.wheel.move({
+    test.wheel.gestures.move({
       pointerId: 1,
       pointerType: 'mouse',
       buttons: 0,
@@ -155,7 +161,7 @@ describe('wheel motion', () => {
     const test = shownWheel();
     test.wheel.updateMotionPreference(true);
     flick(test);
-    expect(test.wheel.animationFrame).toBeNull();
+    expect(test.wheel.motion.running).toBe(false);
     expect(test.wheel.rotation % 30).toBe(0);
     expect(test.selected).toHaveLength(1);
   });
@@ -164,9 +170,9 @@ describe('wheel motion', () => {
     const test = shownWheel();
     flick(test);
     test.frame(16.67);
-    expect(test.wheel.animationMode).toBe('inertia');
+    expect(test.wheel.motion.animationMode).toBe('inertia');
     test.wheel.updateMotionPreference(true);
-    expect(test.wheel.animationFrame).toBeNull();
+    expect(test.wheel.motion.running).toBe(false);
     expect(test.wheel.rotation % 30).toBe(0);
     expect(test.selected).toHaveLength(1);
   });
@@ -235,7 +241,7 @@ describe('wheel inputs', () => {
     expect(test.wheel.sliceExpansion(6)).toBe(1);
 
     test.wheel.updateMotionPreference(true);
-    test.wheel.pointerEnter(4, 'mouse');
+    test.wheel.gestures.pointerEnter(4, 'mouse');
     expect(test.wheel.sliceExpansionAmount(4)).toBe(1);
     test.wheel.takeInputs({
       colors: TWELVE,
@@ -244,7 +250,7 @@ describe('wheel inputs', () => {
       strokeWidth: 2,
       sliceCount: 12,
     });
-    expect(test.wheel.harmonyAnimationFrame).toBeNull();
+    expect(test.wheel.harmony.running).toBe(false);
     expect(test.wheel.sliceExpansion(3)).toBe(1);
   });
 });
@@ -256,13 +262,13 @@ describe('signed-out demonstration', () => {
     // The source's 0.99 picks the last of the eleven candidates; slice 0 holds the current colour.
     test.wheel.env.random = () => 0.99;
     clickRandomSlice(test.wheel);
-    expect(test.wheel.pendingSelectionIndex).toBe(11);
+    expect(test.wheel.motion.pendingSelectionIndex).toBe(11);
     // Moving: the next tick does nothing.
     clickRandomSlice(test.wheel);
     test.settle([16.67]);
     expect(test.selected.map((event) => event.color)).toEqual([TWELVE[11]!.slice(1)]);
 
-    test.wheel.suppressClickUntil = test.clock.now + 400;
+    test.wheel.gestures.suppressClickUntil = test.clock.now + 400;
     clickRandomSlice(test.wheel);
     expect(test.wheel.isMotionActive).toBe(false);
     test.clock.now += 401;
