@@ -27,6 +27,7 @@ import { connectPageControllers } from '../../libraries/System';
 import HomeScreen from './HomeScreen.vue';
 import { HomeScreenKeyboardControls } from './HomeScreenKeyboardControls';
 import { homeScreenRotators } from './homeScreenRotators';
+import { searchText } from './search';
 
 const palette = (id: string, colors: string[] = ['ff0000', '#00ff00']) => ({
   _id: id,
@@ -156,6 +157,34 @@ describe('the gallery', () => {
     expect(configure).toHaveBeenLastCalledWith('palette', ['ff0000', '00ff00']);
     await tile.trigger('mouseleave');
     expect(clear).toHaveBeenCalled();
+  });
+});
+
+describe('the search', () => {
+  afterEach(() => searchText.set(''));
+
+  it('folds the text once per keystroke and each name once, until the name changes', async () => {
+    const schemes = Array.from({ length: 201 }, (_, index) => palette(`p${index}`));
+    store.setSchemes(schemes);
+    const w = await render();
+    const normalize = vi.spyOn(String.prototype, 'normalize');
+    searchText.set('palette p1');
+    await settle();
+    const first = normalize.mock.calls.length;
+    expect(first).toBeLessThanOrEqual(1 + schemes.length);
+
+    normalize.mockClear();
+    searchText.set('palette p10');
+    await settle();
+    expect(normalize).toHaveBeenCalledTimes(1);
+    // p10 and p100 to p109.
+    expect(w.findAll('.homeScreen_scheme')).toHaveLength(11);
+
+    normalize.mockClear();
+    store.setSchemes([{ ...schemes[0]!, name: 'Palette p10 renamed' }, ...schemes.slice(1)]);
+    await settle();
+    expect(normalize).toHaveBeenCalledTimes(1);
+    normalize.mockRestore();
   });
 });
 

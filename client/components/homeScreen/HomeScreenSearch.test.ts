@@ -67,6 +67,17 @@ describe('the scheme search field', () => {
     w.unmount();
   });
 
+  it('holds no more than the longest name, however much is pasted', async () => {
+    const w = mount(HomeScreenSearch, { attachTo: document.body });
+    const field = w.find<HTMLInputElement>('#searchSchemes');
+    expect(field.attributes('maxlength')).toBe('1000');
+    // The bound holds also where the browser's own limit does not (a value set by script).
+    await field.setValue('é'.repeat(100_000));
+    await field.trigger('keyup');
+    expect(searchText.get()).toBe('é'.repeat(1000));
+    w.unmount();
+  });
+
   it('leaves the tab order while a scheme is open', async () => {
     const w = mount(HomeScreenSearch, { attachTo: document.body });
     await settle();

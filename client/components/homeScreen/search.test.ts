@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchesSearch } from './search';
+import { createSearchFilter } from './search';
 
 describe('scheme name search', () => {
   it.each([
@@ -15,6 +15,6 @@ describe('scheme name search', () => {
     ['Ocean', 'oceans', false],
     [undefined, 'a', false],
   ] as const)('%s for %j: %s', (name, text, expected) => {
-    expect(matchesSearch(name, text)).toBe(expected);
+    expect(createSearchFilter()([{ name }], text)).toHaveLength(expected ? 1 : 0);
   });
 });
