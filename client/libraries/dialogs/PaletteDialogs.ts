@@ -6,6 +6,7 @@
  */
 import { ReactiveVar, nonreactive } from '../../../platform/both/reactive';
 import { Scheme } from '../../../packages/scheme-manager';
+import { NAME_TOO_LONG, SCHEME_NAME_MAX_LENGTH } from './nameLimits';
 import { Counter, Rotator } from '../../../packages/user';
 import { Compatibility } from '../../../shared/libraries/Compatibility';
 import { ColorHelper, ColorRotator, ColorSort, type ColorTile } from '../color/colorTiles';
@@ -19,6 +20,7 @@ export const PALETTE_RENAME_MODAL = 'paletteRenameModal';
 
 export const NAME_TOO_SHORT = 'Error: the name must be at least three characters.';
 export const NAME_IN_USE = 'Error: the name you picked is currently in use.';
+export { NAME_TOO_LONG };
 const MINIMUM_NAME_LENGTH = 3;
 /** Matches the modal's closing transition, so the field does not empty while it is still seen. */
 const FORGET_NAME_DELAY_MS = 300;
@@ -31,6 +33,7 @@ type NameCheck = 'length' | 'lengthAndFree';
 export function nameError(name: string, check: NameCheck): string | null {
   const trimmed = name.trim();
   if (trimmed.length < MINIMUM_NAME_LENGTH) return NAME_TOO_SHORT;
+  if (trimmed.length > SCHEME_NAME_MAX_LENGTH) return NAME_TOO_LONG;
   if (check === 'lengthAndFree' && !nonreactive(() => Scheme.nameIsAvailable(trimmed))) return NAME_IN_USE;
   return null;
 }

@@ -5,11 +5,15 @@
 import { Accounts } from '../../../platform/page/accountsClient';
 import { nonreactive } from '../../../platform/both/reactive';
 import { User, UserSettings, type SettingValue } from '../../../packages/user';
+import { CUSTOM_COPY_MAX_LENGTH } from '../../../packages/user/shared/settingKinds';
 import { Modal } from './Modal';
 
 export const SETTINGS_MODAL = 'settingsModal';
 export const SETTINGS_CUSTOM_COPY = 'settingsCustomCopy';
 export const CUSTOM_COPY_BOX_ID = 'customCopy';
+/** The server's bound on the template; the box holds no more and says so at its limit. */
+export { CUSTOM_COPY_MAX_LENGTH };
+export const CUSTOM_COPY_TOO_LONG = `Error: the custom copy must be at most ${CUSTOM_COPY_MAX_LENGTH.toLocaleString('en-US')} characters.`;
 
 export const DISPLAY_MODE_OPTIONS = [
   { id: 'hex', label: 'Display as Hex' },
@@ -34,8 +38,10 @@ export function currentSetting(key: string): SettingValue | undefined {
 }
 
 /** Writes the pending values and the custom copy template, then closes; an empty template turns custom copy off. */
-export function saveSettings(customCopy: string): void {
+export function saveSettings(customCopy: string): boolean {
   const template = customCopy.trim();
+  // The server would refuse it, and the page would go on showing what was never stored.
+  if (template.length > CUSTOM_COPY_MAX_LENGTH) return false;
   if (template === '') pendingSettings.set('enableCustomCopy', false);
   const write = (key: string) => {
     const value = pendingSettings.get(key);
@@ -46,6 +52,7 @@ export function saveSettings(customCopy: string): void {
   write('disableAnimation');
   Modal.close();
   pendingSettings.clear();
+  return true;
 }
 
 export function cancelSettings(): void {

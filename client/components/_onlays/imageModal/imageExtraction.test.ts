@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NAME_TOO_LONG } from '../../../libraries/dialogs/nameLimits';
 import { Swatch } from '../../../../packages/tinctorel';
 import type { ExtractedPalette } from '../../../../packages/tinctorel/types';
 
@@ -109,6 +110,7 @@ describe('image extraction', () => {
   it.each([
     ['ab', NAME_TOO_SHORT_TEXT],
     [' SEA ', NAME_IN_USE_TEXT],
+    ['n'.repeat(1001), NAME_TOO_LONG],
   ])('refuses the name %j with its error', (name, text) => {
     imageExtraction.set('ready', true);
     imageExtraction.set('colors', ['ff0000']);

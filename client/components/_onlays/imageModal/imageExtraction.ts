@@ -6,6 +6,7 @@
  */
 import { ReactiveDict, nonreactive } from '../../../../platform/both/reactive';
 import { Scheme } from '../../../../packages/scheme-manager';
+import { NAME_TOO_LONG, SCHEME_NAME_MAX_LENGTH } from '../../../libraries/dialogs/nameLimits';
 import { ImageLoadError, from } from '../../../../packages/tinctorel';
 import { SWATCH_KINDS, type ExtractedPalette } from '../../../../packages/tinctorel/types';
 import { Export } from '../../../libraries/schemes/palettePage';
@@ -177,16 +178,27 @@ export function goBack(): void {
   setTimeout(emptyExtraction, EMPTY_DELAY_MS);
 }
 
-function showError(text: string): void {
+function sayError(text: string): void {
   imageExtraction.set('error', true);
   imageExtraction.set('errorText', text);
+}
+
+function showError(text: string): void {
+  sayError(text);
   focusName(ERROR_FOCUS_DELAY_MS);
+}
+
+/** The name field holds no more than the server takes; filled to that bound, it says so. */
+export const NAME_MAX_LENGTH = SCHEME_NAME_MAX_LENGTH;
+export function noteNameLength(name: string): void {
+  if (name.length >= NAME_MAX_LENGTH) sayError(NAME_TOO_LONG);
 }
 
 /** Saves the colours as a new palette under the typed name, then opens it. */
 export function saveExtraction(name: string): void {
   if (!extractionFlag('ready') || extractedColors().length === 0) return;
   if (name.length < 3) return showError(NAME_TOO_SHORT_TEXT);
+  if (name.length > NAME_MAX_LENGTH) return showError(NAME_TOO_LONG);
   if (!Scheme.nameIsAvailable(name)) return showError(NAME_IN_USE_TEXT);
   const colors = [...new Set(extractedColors())];
   Scheme.create(name, colors, (id) => setTimeout(() => Scheme.setCurrent(id), OPEN_NEW_DELAY_MS));

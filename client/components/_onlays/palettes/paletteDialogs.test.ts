@@ -15,6 +15,7 @@ import {
 import {
   NAME_IN_USE,
   NAME_TOO_SHORT,
+  NAME_TOO_LONG,
   createDialog,
   dialogErrors,
   duplicateSort,
@@ -240,6 +241,8 @@ describe('the duplicate dialog', () => {
     const holder = await open('paletteDuplicateModal');
     for (const [name, error] of [
       ['x ', NAME_TOO_SHORT],
+      // Filled by script past the field's own bound, as an import's name can be.
+      ['n'.repeat(1001), NAME_TOO_LONG],
       [' BLUE ', NAME_IN_USE],
     ] as const) {
       await typeName(holder, name);

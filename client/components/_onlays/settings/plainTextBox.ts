@@ -68,6 +68,27 @@ export function insertPlainText(box: HTMLElement, text: string): void {
   selection?.addRange(range);
 }
 
+/** How many characters of plain text still fit in the box, the selection's own counted as free. */
+export function plainTextRoom(box: HTMLElement, maxLength: number): number {
+  const range = caretRange(box);
+  const selected = range.collapsed ? 0 : readPlainText(range.cloneContents()).length;
+  return Math.max(maxLength - readPlainText(box).length + selected, 0);
+}
+
+/** Cuts the box's plain text back to the bound, the caret at its end; false when it was within it. */
+export function cutPlainText(box: HTMLElement, maxLength: number): boolean {
+  const text = readPlainText(box);
+  if (text.length <= maxLength) return false;
+  box.textContent = text.slice(0, maxLength);
+  const range = box.ownerDocument.createRange();
+  range.selectNodeContents(box);
+  range.collapse(false);
+  const selection = box.ownerDocument.getSelection();
+  selection?.removeAllRanges();
+  selection?.addRange(range);
+  return true;
+}
+
 /** The text of a paste: of its HTML form when there is one, else its plain form; trimmed. */
 export function pastedPlainText(data: Pick<DataTransfer, 'getData'> | null): string {
   if (!data) return '';

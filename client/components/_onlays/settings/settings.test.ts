@@ -129,6 +129,15 @@ describe('the settings dialog', () => {
     expect(UserSettings.get('customCopy')).toBe('');
   });
 
+  it('stores no template longer than the server takes and keeps the dialog open', async () => {
+    UserSettings.set('customCopy', 'old');
+    const holder = await openSettings();
+    box().textContent = 'c'.repeat(10_001);
+    await holder.find('#confirm').trigger('click');
+    expect(UserSettings.get('customCopy')).toBe('old');
+    expect(Modal.isOpen()).toBe(true);
+  });
+
   it('leaves every setting as it was on Cancel after every control changed', async () => {
     const holder = await openSettings();
     for (const label of ['Display as Hex', 'Display CMYK', 'Prepend', 'Set custom', 'Reduce'])
