@@ -31,6 +31,8 @@ describe.runIf(hasBrowser)('the desktop window answers the application menu', ()
     page.on('pageerror', (error) => errors.push(error.message));
     await page.waitForSelector('#app.loaded');
     await openNewPalette(page, 'Shortcut palette', ['007ade']);
+    // Off the wheel, whose Random spins the wheel to its colour rather than setting it at once.
+    await page.click('#slider_scale');
     const before = await currentHex(page);
 
     await page.click('#keyColor');
@@ -46,10 +48,13 @@ describe.runIf(hasBrowser)('the desktop window answers the application menu', ()
     // A reload would forget this mark and the open palette with it.
     await page.evaluate(() => Object.assign(window, { shortcutMark: true }));
     const schemeId = await page.evaluate(() => vireloomSchemes!.Scheme.getId());
-    // Undo, redo, save and random share one gate of a third of a second.
-    await page.waitForTimeout(400);
-    await page.keyboard.press('Control+r');
-    await expect.poll(() => currentHex(page)).not.toBe(before);
+    // Undo, redo, save and random share one gate of a third of a second: pressed until it is open.
+    await expect
+      .poll(async () => {
+        await page.keyboard.press('Control+r');
+        return currentHex(page);
+      })
+      .not.toBe(before);
     expect(await page.evaluate(() => 'shortcutMark' in window)).toBe(true);
     expect(await page.evaluate(() => vireloomSchemes!.Scheme.getId())).toBe(schemeId);
     expect(errors).toEqual([]);
