@@ -152,4 +152,36 @@ describe.runIf(hasBrowser)('colour-system sidebar in the browser', () => {
     expect(await sectionIds(page)).toEqual(order);
     await page.context().close();
   });
+
+  it('cancels a section drag on Escape: the system stays open and the move is not saved on release', async () => {
+    const login = createTestUser(harness.server.db);
+    const page = await signedInPage(login);
+    const ids = await buildSystem(page);
+    await expect.poll(() => stored(login, ids.schemeId)?.definitions?.length, { timeout: 10_000 }).toBe(3);
+    await openSystem(page, ids.schemeId);
+    const order = [ids.groupId, ids.mixId, ids.sequenceId];
+
+    const box = (await page.locator(`[data-definition-id="${ids.groupId}"] .sectionLabel`).boundingBox())!;
+    const sequenceBox = (await page.locator(`[data-definition-id="${ids.sequenceId}"]`).boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, sequenceBox.y + sequenceBox.height + 40, { steps: 20 });
+    expect(await page.locator('.systemSideBar_panel.isSortingSections').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    expect(await page.locator('.systemSideBar_panel.isSortingSections').count()).toBe(0);
+    await page.mouse.up();
+
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => vireloomSystems!.Scheme.getId())).toBe(ids.schemeId);
+    expect(await sectionIds(page)).toEqual(order);
+    expect(stored(login, ids.schemeId)?.definitions?.map((definition) => definition._id)).toEqual(order);
+    await expect
+      .poll(() =>
+        page
+          .locator('.systemSideBar_section')
+          .evaluateAll((sections) => sections.map((section) => (section as HTMLElement).style.transform)),
+      )
+      .toEqual(['', '', '']);
+    await page.context().close();
+  });
 });

@@ -186,6 +186,33 @@ describe('section sorting', () => {
     expect(h.pending()).toBe(0);
   });
 
+  it('cancels a drag on Escape: nothing is saved on release, every section glides back, the key goes no further', async () => {
+    const h = start();
+    const reachedPage = vi.fn();
+    window.addEventListener('keyup', reachedPage);
+    window.addEventListener('keydown', reachedPage);
+    h.press('a', 150);
+    h.move(182);
+    h.runFrames(60);
+    expect(h.translation('b')).toBeCloseTo(-100, 0);
+    const down = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    window.dispatchEvent(down);
+    const up = new KeyboardEvent('keyup', { key: 'Escape', cancelable: true });
+    window.dispatchEvent(up);
+    expect([down.defaultPrevented, up.defaultPrevented]).toEqual([true, true]);
+    expect(h.panel.classList.contains('isSortingSections')).toBe(false);
+    h.move(250);
+    await h.store.release();
+    expect(h.moveDefinition).not.toHaveBeenCalled();
+    h.settleAll();
+    expect([h.translation('a'), h.translation('b'), h.translation('c')]).toEqual([0, 0, 0]);
+    // Without a gesture, Escape belongs to the page again.
+    window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+    window.removeEventListener('keyup', reachedPage);
+    window.removeEventListener('keydown', reachedPage);
+    expect(reachedPage).toHaveBeenCalledOnce();
+  });
+
   it('starts the settling of a flicked section with the speed of the flick', async () => {
     const shownAfterRelease = async (flickMs: number) => {
       const h = setup();

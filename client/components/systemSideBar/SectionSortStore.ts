@@ -96,6 +96,8 @@ function measure(panel: HTMLElement): SectionSlot[] {
 export function createSectionSortStore(options: SectionSortOptions) {
   const springs = new Map<HTMLElement, Spring>();
   let session: SectionSortSession | null = null;
+  /** The Escape that cancelled a gesture is pressed: its release is kept from the page too. */
+  let swallowEscape = false;
   let framePending = false;
   let lastFrameTime = 0;
 
@@ -300,19 +302,52 @@ export function createSectionSortStore(options: SectionSortOptions) {
     },
 
     /**
-     * Follows pointer moves and releases in a window; gives a function that stops. The window losing
-     * focus counts as a release, since the release itself may then never reach the page.
+     * Ends the gesture without saving: every section glides back to its place, and the release that
+     * follows does nothing. False when no gesture was under way.
+     */
+    cancel(): boolean {
+      const current = session;
+      if (!current) return false;
+      session = null;
+      if (current.isDragging) {
+        current.targetIndex = current.draggedIndex;
+        void settle(current);
+      }
+      return true;
+    },
+
+    /**
+     * Follows pointer moves, releases and Escape in a window; gives a function that stops. The window
+     * losing focus counts as a release, since the release itself may then never reach the page.
+     * Escape cancels the gesture, as it does a tile drag; it is listened to in the capture phase, and
+     * both its press and its release are kept from the page, which would otherwise close the system.
      */
     listen(target: Window): () => void {
       const onMove = (event: MouseEvent) => store.move(event);
       const onUp = () => void store.release();
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape') return;
+        if (event.type === 'keydown') {
+          if (!store.cancel() && !swallowEscape) return;
+          swallowEscape = true;
+        } else {
+          if (!swallowEscape) return;
+          swallowEscape = false;
+        }
+        event.preventDefault();
+        event.stopImmediatePropagation();
+      };
       target.addEventListener('mousemove', onMove);
       target.addEventListener('mouseup', onUp);
       target.addEventListener('blur', onUp);
+      target.addEventListener('keydown', onKey, true);
+      target.addEventListener('keyup', onKey, true);
       return () => {
         target.removeEventListener('mousemove', onMove);
         target.removeEventListener('mouseup', onUp);
         target.removeEventListener('blur', onUp);
+        target.removeEventListener('keydown', onKey, true);
+        target.removeEventListener('keyup', onKey, true);
       };
     },
 
