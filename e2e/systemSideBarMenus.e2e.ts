@@ -84,4 +84,31 @@ describe.runIf(hasBrowser)('colour-system sidebar menus', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('says the server cannot be reached at an Export press offline, and opens no menu after reconnecting', async () => {
+    const login = createTestUser(harness.server.db);
+    const { page, errors } = await openSyncedPage(harness.browser, harness.server.url, login, {
+      viewport: WINDOW,
+    });
+    await page.waitForSelector('#app.loaded');
+    const ids = await buildSystem(page);
+    await openSystem(page, ids.schemeId);
+
+    await page.context().setOffline(true);
+    await page.waitForFunction(() => !vireloomSchemes!.connected(), null, { timeout: 20_000 });
+    await page.click('.openExportMenu');
+    await page.waitForSelector('.modalHolder.show .messageModalContent');
+    expect(await page.locator('.modalHolder.show .modalTitleRow').textContent()).toBe('Export Unavailable');
+    expect(await popupLabels(page)).toEqual([]);
+    await page.click('.modalHolder.show #confirm');
+    // The user goes on to the home screen, and the connection comes back there.
+    await page.evaluate(() => vireloomSystems!.Scheme.setCurrent(null));
+    await page.context().setOffline(false);
+    await page.waitForFunction(() => vireloomSchemes!.connected(), null, { timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    expect(await popupLabels(page)).toEqual([]);
+    expect(await page.evaluate(() => vireloomSystems!.Scheme.getId())).toBeNull();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ExportFormat } from '../../../packages/scheme-export';
 import type { OptionsMenuItem } from '../../libraries/System/OptionsMenu';
-import { createSideBarMenus, type SideBarMenuOptions } from './menus';
+import { createSideBarMenus, exportTexts, type SideBarMenuOptions } from './menus';
 
 function setup(overrides: Partial<SideBarMenuOptions> = {}) {
   const menus: Array<{ point: unknown; items: readonly OptionsMenuItem[] }> = [];
@@ -17,6 +18,10 @@ function setup(overrides: Partial<SideBarMenuOptions> = {}) {
     focusNameInput: vi.fn(),
     openModal: vi.fn(),
     fitContentWidth: 'fit-content' as const,
+    isConnected: vi.fn(() => true),
+    isShown: vi.fn((_schemeId: string) => true),
+    showMessage: vi.fn(),
+    formatsTimeoutMs: 5000,
     ...overrides,
   };
   return { menus, options, api: createSideBarMenus(options) };
@@ -64,14 +69,76 @@ describe('the colour-system sidebar menus', () => {
     expect(options.downloadExportFile).toHaveBeenCalledWith('first', 'json');
   });
 
-  it('opens no menu and shows nothing when the formats cannot be fetched', async () => {
+  it('says the formats could not be had when they cannot be fetched, and opens no menu', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { menus, options, api } = setup({
       getFormats: vi.fn(async () => Promise.reject(new Error('offline'))),
     });
     await api.openExportMenu(point, 'scheme');
     expect(menus).toEqual([]);
-    expect(options.openModal).not.toHaveBeenCalled();
+    expect(options.showMessage).toHaveBeenCalledWith(exportTexts.unavailableTitle, exportTexts.noFormats);
+    expect(api.isLoadingFormats()).toBe(false);
     expect(warn).toHaveBeenCalled();
+  });
+
+  it('says so at once while the server cannot be reached, without asking it', async () => {
+    const { menus, options, api } = setup({ isConnected: vi.fn(() => false) });
+    await api.openExportMenu(point, 'scheme');
+    expect(options.getFormats).not.toHaveBeenCalled();
+    expect(options.showMessage).toHaveBeenCalledWith(exportTexts.unavailableTitle, exportTexts.unreachable);
+    expect(menus).toEqual([]);
+  });
+
+  describe('an answer that is slow to come', () => {
+    afterEach(() => void vi.useRealTimers());
+
+    function slowServer() {
+      let answer: (formats: ExportFormat[]) => void = () => {};
+      const getFormats = vi.fn(() => new Promise<ExportFormat[]>((resolve) => (answer = resolve)));
+      return { getFormats, answer: (formats: ExportFormat[]) => answer(formats) };
+    }
+
+    it('shows the formats loading, then opens their menu while the system is still shown', async () => {
+      const server = slowServer();
+      const { menus, api } = setup({ getFormats: server.getFormats });
+      const opened = api.openExportMenu(point, 'scheme');
+      expect(api.isLoadingFormats()).toBe(true);
+      server.answer([{ label: 'CSS Variables', format: 'css' }]);
+      await opened;
+      expect(api.isLoadingFormats()).toBe(false);
+      expect(menus[0]!.items.map((item) => item.label)).toEqual(['CSS Variables']);
+    });
+
+    it('opens no menu once the user is on another screen, and none when it comes after the wait', async () => {
+      vi.useFakeTimers();
+      const server = slowServer();
+      const shown = { value: true };
+      const { menus, options, api } = setup({ getFormats: server.getFormats, isShown: () => shown.value });
+      const onHome = api.openExportMenu(point, 'scheme');
+      shown.value = false;
+      server.answer([{ label: 'JSON', format: 'json' }]);
+      await onHome;
+      expect(menus).toEqual([]);
+      expect(options.showMessage).not.toHaveBeenCalled();
+
+      // A later press opens the kept formats at once.
+      shown.value = true;
+      await api.openExportMenu(point, 'scheme');
+      expect(menus.map((menu) => menu.items.map((item) => item.label))).toEqual([['JSON']]);
+    });
+
+    it('gives up after the wait with the message, and a late answer opens nothing', async () => {
+      vi.useFakeTimers();
+      const server = slowServer();
+      const { menus, options, api } = setup({ getFormats: server.getFormats });
+      const opened = api.openExportMenu(point, 'scheme');
+      await vi.advanceTimersByTimeAsync(5000);
+      await opened;
+      expect(options.showMessage).toHaveBeenCalledWith(exportTexts.unavailableTitle, exportTexts.noFormats);
+      server.answer([{ label: 'JSON', format: 'json' }]);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(menus).toEqual([]);
+      expect(api.isLoadingFormats()).toBe(false);
+    });
   });
 });

@@ -4,11 +4,11 @@
  * formats and the modal controller. Their window-wide listeners start when this module loads.
  */
 import { nextTick } from 'vue';
-import { flush } from '../../../platform/both/reactive';
+import { flush, nonreactive } from '../../../platform/both/reactive';
 import { Scheme, SystemScheme } from '../../../packages/scheme-manager';
 import { SchemeExport } from '../../../packages/scheme-export';
 import { Drag } from '../../libraries/drag/Drag';
-import { Modal } from '../../libraries/dialogs/Modal';
+import { MESSAGE_MODAL, Modal, type MessageModalData } from '../../libraries/dialogs/Modal';
 import { SystemSchemeEditor } from '../../libraries/schemes/SystemSchemeEditor';
 import { OptionsMenu } from '../../libraries/System/OptionsMenu';
 import { createDropStore } from './DropStore';
@@ -48,6 +48,11 @@ export const SystemSideBarMenus = createSideBarMenus({
   focusNameInput: (definitionId) => SystemSchemeEditor.focusNameInput(definitionId),
   openModal: (template, data, width) => Modal.open(template, data, width),
   fitContentWidth: Modal.fitContentWidth,
+  isConnected: () => nonreactive(() => SchemeExport.canReach()),
+  isShown: (schemeId) =>
+    nonreactive(() => Scheme.getId() === schemeId && !Modal.isOpen()) &&
+    document.getElementById('systemSideBar') !== null,
+  showMessage: (title, content) => Modal.open(MESSAGE_MODAL, { title, content } satisfies MessageModalData),
 });
 
 if (typeof window !== 'undefined') {

@@ -8,6 +8,11 @@ export function createSchemeExport(
   save: (file: ExportFile) => void = saveDownload,
 ) {
   const SchemeExport = {
+    /** The server can be asked now; a call made otherwise waits until the connection is back. */
+    canReach(): boolean {
+      return liveData.status().connected;
+    },
+
     getFormats(): Promise<ExportFormat[]> {
       return liveData.call<ExportFormat[]>(EXPORT_METHODS.getFormats);
     },
