@@ -146,9 +146,10 @@ describe.runIf(hasBrowser)('colour-system editors keep what the user did', () =>
     expect(await name.getAttribute('maxlength')).toBe('1000');
     // Typed to the limit, the field says where it stops.
     await name.fill('a'.repeat(1000));
+    const message = page.locator('#colorSystem_create .paletteDialogMessage');
     await expect
-      .poll(() => page.locator('.colorSystemNameLimit').textContent())
-      .toBe('A system name can have at most 1,000 characters.');
+      .poll(() => message.textContent())
+      .toBe('The system name must have at most 1,000 characters.');
     // A longer text set past the field's own bound is refused at "Create".
     await name.evaluate((field: HTMLInputElement) => {
       field.value = 'a'.repeat(1001);
@@ -156,9 +157,7 @@ describe.runIf(hasBrowser)('colour-system editors keep what the user did', () =>
     await page.click('#confirm');
     await page.waitForTimeout(300);
     expect(await page.locator('.modalHolder.show #colorSystem_create').count()).toBe(1);
-    expect(await page.locator('#colorSystem_create .paletteDialogMessage').textContent()).toBe(
-      'A system name can have at most 1,000 characters.',
-    );
+    expect(await message.textContent()).toBe('The system name must have at most 1,000 characters.');
     expect(await page.evaluate(() => vireloomSystems!.Scheme.getId())).toBeNull();
     expect(
       await page.evaluate(() =>

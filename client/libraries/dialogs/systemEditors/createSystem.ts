@@ -13,7 +13,7 @@ export const createSystemTexts = {
     'The system starts with brand colors, banner colors, a monochrome sequence, and a background gradient. Change these definitions in the system editor.',
   tooShort: 'The system name must have at least three characters.',
   inUse: 'This name is in use. Enter a unique system name.',
-  tooLong: `A system name can have at most ${SCHEME_NAME_MAX_LENGTH.toLocaleString('en-US')} characters.`,
+  tooLong: `The system name must have at most ${SCHEME_NAME_MAX_LENGTH.toLocaleString('en-US')} characters.`,
   notCreated: 'The system could not be created. Sign in and try again.',
 };
 

@@ -67,7 +67,7 @@ describe('creating a colour system', () => {
   it('refuses a name longer than the server takes, and takes one at its limit', () => {
     const { createSystem, calls } = recordingStore();
     expect(createSystem('a'.repeat(1001))).toEqual({ error: createSystemTexts.tooLong });
-    expect(createSystemTexts.tooLong).toBe('A system name can have at most 1,000 characters.');
+    expect(createSystemTexts.tooLong).toBe('The system name must have at most 1,000 characters.');
     expect(calls).toEqual([]);
     expect(createSystem(` ${'a'.repeat(1000)} `)).toEqual({ schemeId: 'sys' });
   });
