@@ -35,6 +35,21 @@ describe.runIf(hasBrowser)('colour-system sidebar in the browser', () => {
     await page.mouse.up();
   }
 
+  /** A signed-in page open on the test system, once the server holds all of it. */
+  async function pageOnSystem(): Promise<{ login: TestLogin; page: Page; ids: SystemIds }> {
+    const login = createTestUser(harness.server.db);
+    const page = await signedInPage(login);
+    const ids = await buildSystem(page);
+    await expect.poll(() => stored(login, ids.schemeId)?.definitions?.length, { timeout: 10_000 }).toBe(3);
+    await openSystem(page, ids.schemeId);
+    return { login, page, ids };
+  }
+
+  const sectionTransforms = (page: Page) =>
+    page
+      .locator('.systemSideBar_section')
+      .evaluateAll((sections) => sections.map((section) => (section as HTMLElement).style.transform));
+
   const tileColor = (page: Page, cell: string) =>
     page.locator(`${cell} .colorBox`).evaluate((tile) => getComputedStyle(tile).backgroundColor);
 
@@ -110,11 +125,7 @@ describe.runIf(hasBrowser)('colour-system sidebar in the browser', () => {
   });
 
   it('reorders the definitions by dragging a section title, also after a reload', async () => {
-    const login = createTestUser(harness.server.db);
-    const page = await signedInPage(login);
-    const ids = await buildSystem(page);
-    await expect.poll(() => stored(login, ids.schemeId)?.definitions?.length, { timeout: 10_000 }).toBe(3);
-    await openSystem(page, ids.schemeId);
+    const { login, page, ids } = await pageOnSystem();
 
     // The token group's title dragged below the middle of the sequence: it becomes last.
     const label = page.locator(`[data-definition-id="${ids.groupId}"] .sectionLabel`);
@@ -138,13 +149,7 @@ describe.runIf(hasBrowser)('colour-system sidebar in the browser', () => {
       })
       .toEqual(order);
     // Every section glides into its place and is left untranslated.
-    await expect
-      .poll(() =>
-        page
-          .locator('.systemSideBar_section')
-          .evaluateAll((sections) => sections.map((section) => (section as HTMLElement).style.transform)),
-      )
-      .toEqual(['', '', '']);
+    await expect.poll(() => sectionTransforms(page)).toEqual(['', '', '']);
 
     await page.reload();
     await page.waitForFunction(() => vireloomSystems!.Scheme.getAll().some((scheme) => '_id' in scheme));
@@ -154,11 +159,7 @@ describe.runIf(hasBrowser)('colour-system sidebar in the browser', () => {
   });
 
   it('cancels a section drag on Escape: the system stays open and the move is not saved on release', async () => {
-    const login = createTestUser(harness.server.db);
-    const page = await signedInPage(login);
-    const ids = await buildSystem(page);
-    await expect.poll(() => stored(login, ids.schemeId)?.definitions?.length, { timeout: 10_000 }).toBe(3);
-    await openSystem(page, ids.schemeId);
+    const { login, page, ids } = await pageOnSystem();
     const order = [ids.groupId, ids.mixId, ids.sequenceId];
 
     const box = (await page.locator(`[data-definition-id="${ids.groupId}"] .sectionLabel`).boundingBox())!;
@@ -175,13 +176,7 @@ describe.runIf(hasBrowser)('colour-system sidebar in the browser', () => {
     expect(await page.evaluate(() => vireloomSystems!.Scheme.getId())).toBe(ids.schemeId);
     expect(await sectionIds(page)).toEqual(order);
     expect(stored(login, ids.schemeId)?.definitions?.map((definition) => definition._id)).toEqual(order);
-    await expect
-      .poll(() =>
-        page
-          .locator('.systemSideBar_section')
-          .evaluateAll((sections) => sections.map((section) => (section as HTMLElement).style.transform)),
-      )
-      .toEqual(['', '', '']);
+    await expect.poll(() => sectionTransforms(page)).toEqual(['', '', '']);
     await page.context().close();
   });
 });

@@ -19,7 +19,8 @@ describe.runIf(hasBrowser)('colour-system sidebar menus', () => {
   const harness = serverAndBrowser();
   const popupLabels = (page: Page) => page.locator(POPUP_ITEMS).allTextContents();
 
-  it('downloads the open system through the Export menu and creates a mix through the Add menu', async () => {
+  /** A new user's signed-in page, loaded in the window's size and open on the test system. */
+  async function pageOnSystem() {
     const login = createTestUser(harness.server.db);
     const { page, errors } = await openSyncedPage(harness.browser, harness.server.url, login, {
       viewport: WINDOW,
@@ -27,6 +28,11 @@ describe.runIf(hasBrowser)('colour-system sidebar menus', () => {
     await page.waitForSelector('#app.loaded');
     const ids = await buildSystem(page);
     await openSystem(page, ids.schemeId);
+    return { page, errors, ids };
+  }
+
+  it('downloads the open system through the Export menu and creates a mix through the Add menu', async () => {
+    const { page, errors, ids } = await pageOnSystem();
 
     await page.click('.openExportMenu');
     const formats = getExportFormats();
@@ -86,13 +92,7 @@ describe.runIf(hasBrowser)('colour-system sidebar menus', () => {
   });
 
   it('says the server cannot be reached at an Export press offline, and opens no menu after reconnecting', async () => {
-    const login = createTestUser(harness.server.db);
-    const { page, errors } = await openSyncedPage(harness.browser, harness.server.url, login, {
-      viewport: WINDOW,
-    });
-    await page.waitForSelector('#app.loaded');
-    const ids = await buildSystem(page);
-    await openSystem(page, ids.schemeId);
+    const { page, errors } = await pageOnSystem();
 
     await page.context().setOffline(true);
     await page.waitForFunction(() => !vireloomSchemes!.connected(), null, { timeout: 20_000 });
