@@ -81,6 +81,16 @@ describe('the colour-system sidebar menus', () => {
     expect(warn).toHaveBeenCalled();
   });
 
+  it('exports nothing when the connection is gone by the time a format is chosen, and says so', async () => {
+    const connected = { value: true };
+    const { menus, options, api } = setup({ isConnected: () => connected.value });
+    await api.openExportMenu(point, 'scheme');
+    connected.value = false;
+    menus[0]!.items[0]!.select();
+    expect(options.downloadExportFile).not.toHaveBeenCalled();
+    expect(options.showMessage).toHaveBeenCalledWith(exportTexts.unavailableTitle, exportTexts.unreachable);
+  });
+
   it('says so at once while the server cannot be reached, without asking it', async () => {
     const { menus, options, api } = setup({ isConnected: vi.fn(() => false) });
     await api.openExportMenu(point, 'scheme');

@@ -92,6 +92,11 @@ export function createSideBarMenus(options: SideBarMenuOptions) {
       formats.map(({ label, format }) => ({
         label,
         select: () => {
+          // A file asked for while the connection is down would arrive by itself once it is back.
+          if (!options.isConnected()) {
+            options.showMessage(exportTexts.unavailableTitle, exportTexts.unreachable);
+            return;
+          }
           options.downloadExportFile(schemeId, format).catch((error: unknown) => {
             console.error('The export failed:', error);
           });
