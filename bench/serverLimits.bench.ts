@@ -5,7 +5,9 @@
  * definitions, 100 outputs), so that the figures show the cost of the limits; the shared rules are
  * also timed against the one-by-one name search they replace, on the same system.
  * A rename is published to one subscriber, and to 50 connections, of a user with 1,000 palettes,
- * once re-reading every scheme and once only the changed one. After the run it prints the server's memory per live connection and
+ * once re-reading every scheme and once only the changed one. Fan-out: the server in a process of its
+ * own, a colour system at the limits watched by 1 and by 20 connections of its user, one token's
+ * colour changed, and the slowest of another user's cheap calls made meanwhile. After the run it prints the server's memory per live connection and
  * per subscription (sessions held in this process over the real modules, without the socket layer),
  * and how many sign-in mails a flood of requests gets sent.
  */
@@ -29,6 +31,8 @@ import { buildExportFile } from '../server/schemeExport/exportFormats';
 import { SCHEME_LIMITS } from '../server/schemes/limits';
 import { createSchemeStorage } from '../server/schemes/store';
 import { createTestUser } from '../server/testing';
+import { rawConnection, serverProcess, type RawConnection } from '../server/schemes/testSupport';
+import { medianOf, note, sample } from './support/timings';
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vireloom-limits-bench-'));
 const db = openDatabase(dataDir);
@@ -204,6 +208,106 @@ describe('publishing one rename to a subscriber whose user keeps 1,000 palettes'
   bench('50 connections, sharing one read of the changed scheme', rename, { setup: only('schemes', 50) });
 });
 
+// Fan-out: what one change costs everyone else while many connections of its user watch it.
+const fanOutServer = await serverProcess();
+await fanOutServer.start();
+const FAN_OUT_SYSTEM = 'fanOutSystem';
+const fanOutConnections: RawConnection[] = [];
+const FAN_OUT = (count: number) =>
+  `fan-out at ${count} connection${count === 1 ? '' : 's'}${count === 1 ? ' (peer)' : ''}`;
+
+/** 100 token groups of 18 tokens and 100 mixes of 10 sources: 200 definitions, 2,000 colours. */
+function systemAtTheLimits(): SystemDefinition[] {
+  const longName = (prefix: string, index: number) => `${prefix}-${index}-${'x'.repeat(50)}`.slice(0, 64);
+  return Array.from({ length: 200 }, (_, index): SystemDefinition => {
+    if (index % 2 === 0)
+      return {
+        _id: `group${index}`,
+        type: 'tokenGroup',
+        name: longName('group', index),
+        tokens: Array.from({ length: 18 }, (_, token) => ({
+          _id: `token${token}`,
+          name: longName(`tone-${index}`, token),
+          color: hex(index * 18 + token),
+        })),
+      };
+    return {
+      _id: `mix${index}`,
+      type: 'mix',
+      name: longName('mix', index),
+      sources: Array.from({ length: 10 }, (_, source) => ({
+        _id: `source${source}`,
+        color: hex(index + source),
+      })),
+      settings: { colorSpace: 'oklch', outputCount: 2 },
+    };
+  });
+}
+
+async function fanOutWatchers(count: number) {
+  const fanOutDb = fanOutServer.db();
+  const owner = createTestUser(fanOutDb);
+  const id = `${FAN_OUT_SYSTEM}${count}`;
+  createSchemeStorage(fanOutDb).apply(owner.userId, {
+    method: 'createSystem',
+    args: [id, 'System', []],
+    operationId: `create-${id}`,
+    time: new Date(),
+  });
+  fanOutDb
+    .prepare('UPDATE schemes SET doc = json_set(doc, ?, json(?)) WHERE id = ?')
+    .run('$.definitions', JSON.stringify(systemAtTheLimits()), id);
+  const watchers: RawConnection[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const watcher = await rawConnection(fanOutServer.url);
+    await watcher.call('accounts/login', { resume: owner.token });
+    await watcher.subscribe('schemes');
+    watchers.push(watcher);
+  }
+  const other = await rawConnection(fanOutServer.url);
+  await other.call('accounts/login', { resume: createTestUser(fanOutDb).token });
+  let changes = 0;
+  /** One token's colour changed; resolves with the slowest cheap call of the other user meanwhile. */
+  const change = async (): Promise<number> => {
+    for (const watcher of watchers) watcher.messages.length = 0;
+    let done = false;
+    let slowest = 0;
+    const calls = (async () => {
+      while (!done) {
+        const start = performance.now();
+        await other.call('schemes/getExportFormats');
+        slowest = Math.max(slowest, performance.now() - start);
+      }
+    })();
+    changes += 1;
+    await watchers[0]!.call('schemes/setTokenColor', id, 'group2', 'token3', hex(changes), {
+      operationId: `change-${id}-${changes}`,
+    });
+    const heard = (watcher: RawConnection) =>
+      watcher.messages.some((message) => message.msg === 'changed' && message.id === id);
+    while (!watchers.every(heard)) await new Promise((resolve) => setTimeout(resolve, 1));
+    done = true;
+    await calls;
+    return slowest;
+  };
+  fanOutConnections.push(...watchers, other);
+  return { change };
+}
+
+describe("another user's slowest cheap call during one token colour change of a colour system at the limits", () => {
+  for (const count of [1, 20]) {
+    let watched: Awaited<ReturnType<typeof fanOutWatchers>> | null = null;
+    bench(
+      FAN_OUT(count),
+      async () => {
+        watched ??= await fanOutWatchers(count);
+        sample(FAN_OUT(count), await watched.change());
+      },
+      { iterations: 20, time: 0, warmupIterations: 2 },
+    );
+  }
+});
+
 function collectGarbage(): void {
   setFlagsFromString('--expose-gc');
   (runInNewContext('gc') as () => void)();
@@ -287,6 +391,11 @@ async function floodFigures(): Promise<string[]> {
 }
 
 afterAll(async () => {
+  note(
+    `fan-out: the slowest cheap call with 20 watching connections is ×${(medianOf(FAN_OUT(20)) / medianOf(FAN_OUT(1))).toFixed(2)} that with 1; goal at most ×3`,
+  );
+  for (const connection of fanOutConnections) connection.close();
+  await fanOutServer.stop();
   const lines = [...(await memoryFigures()), ...(await floodFigures())];
   for (const line of lines) console.log(line);
   db.close();

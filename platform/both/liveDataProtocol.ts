@@ -12,6 +12,18 @@ export const ACCOUNTS_COLLECTION = 'users';
 
 export type Fields = Record<string, unknown>;
 
+/** A list field changed item by item: its new length, and the items that differ, by position. */
+export interface ListChange {
+  length: number;
+  items: Array<[index: number, item: unknown]>;
+}
+
+/**
+ * What the client names in the socket.io handshake's `auth` record (as `true`) to be sent
+ * `ListChange`s; a client that does not is sent each changed list whole.
+ */
+export const LIST_CHANGES = 'listChanges';
+
 export type ClientMessage =
   | { msg: 'method'; id: string; method: string; params: unknown[] }
   | { msg: 'sub'; id: string; name: string; params: unknown[] }
@@ -22,5 +34,12 @@ export type ServerMessage =
   | { msg: 'ready'; subs: string[] }
   | { msg: 'nosub'; id: string; error?: CodedErrorShape }
   | { msg: 'added'; collection: string; id: string; fields: Fields }
-  | { msg: 'changed'; collection: string; id: string; fields?: Fields; cleared?: string[] }
+  | {
+      msg: 'changed';
+      collection: string;
+      id: string;
+      fields?: Fields;
+      cleared?: string[];
+      lists?: Record<string, ListChange>;
+    }
   | { msg: 'removed'; collection: string; id: string };

@@ -23,6 +23,7 @@ import {
 import {
   LIVE_DATA_EVENT,
   LIVE_DATA_PATH,
+  LIST_CHANGES,
   type ClientMessage,
   type Fields,
   type ServerMessage,
@@ -286,6 +287,7 @@ export class SocketLiveDataClient implements LiveDataClient {
     const socket = io(this.url, {
       path: LIVE_DATA_PATH,
       autoConnect: false,
+      auth: { [LIST_CHANGES]: true },
       reconnectionDelay: this.options.reconnectDelay ?? 500,
       reconnectionDelayMax: this.options.reconnectDelayMax ?? 5000,
     });
@@ -402,7 +404,15 @@ export class SocketLiveDataClient implements LiveDataClient {
     } else {
       const fields =
         message.msg === 'added' ? { ...message.fields } : { ...docs.get(message.id), ...message.fields };
-      if (message.msg === 'changed') for (const field of message.cleared ?? []) delete fields[field];
+      if (message.msg === 'changed') {
+        for (const field of message.cleared ?? []) delete fields[field];
+        for (const [field, change] of Object.entries(message.lists ?? {})) {
+          const list = Array.isArray(fields[field]) ? [...(fields[field] as unknown[])] : [];
+          list.length = change.length;
+          for (const [index, item] of change.items) list[index] = item;
+          fields[field] = list;
+        }
+      }
       docs.set(message.id, fields);
     }
     if (this.staging) return;

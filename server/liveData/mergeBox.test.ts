@@ -23,4 +23,35 @@ describe('MergeBox', () => {
       { msg: 'removed', collection: 'c', id: 'd' },
     ]);
   });
+
+  it('sends a list that changed in a few items as those items, to a page that takes that', () => {
+    const sent: ServerMessage[] = [];
+    const box = new MergeBox((message) => sent.push(message), true);
+    const steps = [
+      [1, 2, 3, 4, 5],
+      [1, 2, { a: 9 }, 4],
+      [1, 2, { a: 9 }, 4],
+      [7, 8, { a: 9 }, 4],
+      [0, 0, 0, 0],
+    ];
+    for (const list of steps) box.set('s1', 'c', 'd', { list, other: 1 });
+    expect(sent.slice(1)).toEqual([
+      { msg: 'changed', collection: 'c', id: 'd', lists: { list: { length: 4, items: [[2, { a: 9 }]] } } },
+      {
+        msg: 'changed',
+        collection: 'c',
+        id: 'd',
+        lists: {
+          list: {
+            length: 4,
+            items: [
+              [0, 7],
+              [1, 8],
+            ],
+          },
+        },
+      },
+      { msg: 'changed', collection: 'c', id: 'd', fields: { list: [0, 0, 0, 0] } },
+    ]);
+  });
 });

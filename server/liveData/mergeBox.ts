@@ -2,10 +2,11 @@
  * What one connection's page holds: for each published document, the fields each subscription
  * publishes, merged into the one copy the page has. Subscriptions that publish the same document
  * share it; the page hears "added" when the first publishes it, "changed" with only the differing
- * fields, and "removed" when the last one lets it go.
+ * fields (and of a list, only the differing items, where the page takes that), and "removed" when
+ * the last one lets it go.
  */
-import { equals } from '../../platform/both/ejson';
 import type { Fields, ServerMessage } from '../../platform/both/liveDataProtocol';
+import { addedMessage, changeMessage } from './sharedMessages';
 
 interface Entry {
   collection: string;
@@ -24,7 +25,11 @@ export class MergeBox {
   private readonly entries = new Map<DocumentKey, Entry>();
   private readonly keysBySubscription = new Map<string, Set<DocumentKey>>();
 
-  constructor(private readonly send: (message: ServerMessage) => void) {}
+  /** `listChanges`: whether the page takes a changed list as the items that changed. */
+  constructor(
+    private readonly send: (message: ServerMessage) => void,
+    private readonly listChanges = false,
+  ) {}
 
   /** Sets the fields a subscription publishes for a document; null lets the document go. */
   set(subscriptionId: string, collection: string, id: string, fields: Fields | null): void {
@@ -55,29 +60,28 @@ export class MergeBox {
       if (wasSent) this.send({ msg: 'removed', collection, id });
       return;
     }
-    // Where subscriptions disagree on a field, the one that published the document first wins.
-    const merged: Fields = {};
-    for (const published of [...entry.bySubscription.values()].reverse()) Object.assign(merged, published);
+    const merged = this.merge(entry);
     if (!wasSent) {
       entry.sent = merged;
-      this.send({ msg: 'added', collection, id, fields: merged });
+      this.send(addedMessage(collection, id, merged));
       return;
     }
-    const changed: Fields = {};
-    const cleared: string[] = [];
-    for (const [field, value] of Object.entries(merged)) {
-      if (!(field in entry.sent) || !equals(entry.sent[field], value)) changed[field] = value;
-    }
-    for (const field of Object.keys(entry.sent)) if (!(field in merged)) cleared.push(field);
+    const message = changeMessage(collection, id, entry.sent, merged, this.listChanges);
     entry.sent = merged;
-    if (Object.keys(changed).length === 0 && cleared.length === 0) return;
-    this.send({
-      msg: 'changed',
-      collection,
-      id,
-      ...(Object.keys(changed).length > 0 ? { fields: changed } : {}),
-      ...(cleared.length > 0 ? { cleared } : {}),
-    });
+    if (message) this.send(message);
+  }
+
+  /**
+   * What the page holds of a document. Published by one subscription, that is the very object it
+   * published, so that connections publishing the same object share the work of sending its changes.
+   */
+  private merge(entry: Entry): Fields {
+    const published = [...entry.bySubscription.values()];
+    if (published.length === 1) return published[0]!;
+    // Where subscriptions disagree on a field, the one that published the document first wins.
+    const merged: Fields = {};
+    for (const fields of published.reverse()) Object.assign(merged, fields);
+    return merged;
   }
 
   /** The documents a subscription publishes now, with the collection and id each key stands for. */

@@ -68,7 +68,9 @@ export interface PublicationContext {
   removed(collection: string, id: string): void;
   /**
    * Publishes `fetch()` into `collection`, and again whenever one of the topics is invalidated. A
-   * fetch may hand back the same object as last time for a document that has not changed.
+   * fetch may hand back the same object as last time for a document that has not changed, and never
+   * changes a document it has handed out: the documents are published as they are, not copied, so
+   * that connections handed the same one share the work of sending it.
    */
   watch<T extends DocumentWithId>(collection: string, topics: string[], fetch: () => T[]): void;
   onStop(callback: () => void): void;

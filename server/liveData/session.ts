@@ -8,6 +8,7 @@ import type { ClientMessage, Fields, ServerMessage } from '../../platform/both/l
 import { readClientMessage } from './clientMessage';
 import { CONNECTION_LIMITS, tooManySignedIn } from './connectionLimits';
 import { DroppedMessageLog } from './droppedMessageLog';
+import { fieldsOfDocument } from './sharedMessages';
 import { documentKey, MergeBox, type DocumentKey } from './mergeBox';
 import {
   internalError,
@@ -84,10 +85,12 @@ class PublicationRun {
     }
   }
 
-  private publish(collection: string, id: string, fields: Fields | null): void {
+  /** `fields` is copied, unless it comes from a watch, whose documents are never changed once handed out. */
+  private publish(collection: string, id: string, fields: Fields | null, watched = false): void {
     if (this.stopped) return;
     const key = documentKey(collection, id);
     if (fields === null) this.docs.delete(key);
+    else if (watched) this.docs.set(key, { collection, id, fields: fieldsOfDocument(fields) });
     else {
       const copy = clone(fields);
       delete copy._id;
@@ -125,7 +128,7 @@ class PublicationRun {
       const docs = fetch();
       const next = new Map(docs.map((doc) => [doc._id, doc]));
       for (const doc of docs)
-        if (published.get(doc._id) !== doc) this.publish(collection, doc._id, doc as unknown as Fields);
+        if (published.get(doc._id) !== doc) this.publish(collection, doc._id, doc as unknown as Fields, true);
       for (const id of published.keys()) if (!next.has(id)) this.publish(collection, id, null);
       published = next;
     };
@@ -163,8 +166,10 @@ export class Session implements LiveConnection {
     readonly registry: Registry,
     private readonly transmit: (message: ServerMessage) => void,
     readonly clientAddress = '',
+    /** Whether the page takes a changed list as the items that changed (see `LIST_CHANGES`). */
+    listChanges = false,
   ) {
-    this.mergeBox = new MergeBox((message) => this.send(message));
+    this.mergeBox = new MergeBox((message) => this.send(message), listChanges);
     this.droppedLog = new DroppedMessageLog(id);
     registry.everyConnection.forEach((handler, index) => {
       void this.startRun(`every-connection-${index}`, handler, [], new Set(), null);

@@ -1,13 +1,14 @@
 /** The live-data connection over socket.io, on the application's own http server. */
 import type { Server as HttpServer } from 'node:http';
 import { Server as SocketServer } from 'socket.io';
-import { stringify } from '../../platform/both/ejson';
-import { LIVE_DATA_EVENT, LIVE_DATA_PATH } from '../../platform/both/liveDataProtocol';
+import { LIST_CHANGES, LIVE_DATA_EVENT, LIVE_DATA_PATH } from '../../platform/both/liveDataProtocol';
+import { isPlainRecord } from './check';
 import type { Socket as EngineSocket } from 'engine.io';
 import { AddressCounts, TOO_MANY_FROM_ADDRESS } from './connectionLimits';
 import { DESKTOP_PAGE_ORIGINS, isAllowedRequest } from './origins';
 import type { Registry } from './registry';
 import { Session } from './session';
+import { messageText } from './sharedMessages';
 
 /** The largest message a page may send, in bytes; larger ones close its connection. */
 export const MAX_MESSAGE_BYTES = 1_000_000;
@@ -44,8 +45,9 @@ export function attachLiveData(
     const session = new Session(
       socket.id,
       registry,
-      (message) => socket.emit(LIVE_DATA_EVENT, stringify(message)),
+      (message) => socket.emit(LIVE_DATA_EVENT, messageText(message)),
       socket.handshake.address,
+      isPlainRecord(socket.handshake.auth) && socket.handshake.auth[LIST_CHANGES] === true,
     );
     const forget = registry.addConnection(session);
     socket.on(LIVE_DATA_EVENT, (text: unknown) => session.receive(text));

@@ -292,6 +292,43 @@ describe('the scheme methods and publications, spoken to directly', () => {
     expect(storedScheme('bob-copy')).toBeUndefined();
   }, 30_000);
 
+  it("keep the page's copy equal to the stored scheme through changes sent item by item", async () => {
+    const client = await signedInClient(newUser(server.db()));
+    const groups = Array.from({ length: 12 }, (_, index) => ({
+      _id: `g${index}`,
+      type: 'tokenGroup',
+      name: `group-${index}`,
+      tokens: [],
+    }));
+    await change(client, 'createSystem', 'followed', 'System', groups);
+    for (const token of ['a', 'b', 'c']) {
+      await change(
+        client,
+        'addToken',
+        'followed',
+        'g3',
+        { _id: token, name: `tone-${token}`, color: '#ABCDEF' },
+        0,
+      );
+    }
+    const subscription = client.subscribe('schemes');
+    await until(() => subscription.ready(), 'the subscription');
+    const steps: Array<[string, unknown[]]> = [
+      ['setTokenColor', ['g3', 'b', '#0000FF']],
+      ['removeDefinition', ['g11']],
+      ['createDefinition', [{ _id: 'late', type: 'tokenGroup', name: 'late', tokens: [] }]],
+      ['moveDefinition', ['late', 0]],
+      ['rename', ['Renamed']],
+    ];
+    const shown = (doc: Record<string, unknown>) => JSON.stringify([doc.name, doc.definitions]);
+    const sameAsStored = () =>
+      shown(client.collection('userSchemes').findOne('followed')!) === shown(storedScheme('followed')!);
+    for (const [method, args] of steps) {
+      await change(client, method, 'followed', ...args);
+      await until(sameAsStored, `the page to follow ${method}`);
+    }
+  });
+
   it('refuse changes without a login or with malformed arguments, and apply a resent change once', async () => {
     const anonymous = rawClient();
     await expect(change(anonymous, 'rename', 'x', 'Name')).rejects.toMatchObject({ error: 401 });

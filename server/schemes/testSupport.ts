@@ -1,7 +1,7 @@
 /**
  * For tests only: the application's server as a child process on a fixed loopback port (so that it
  * can be killed and started again on the same data folder), and a page's scheme store in Node on a
- * live-data connection to it, with page storage in memory.
+ * live-data connection to it, with page storage in memory; and a bare connection that shows the wire.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,6 +18,8 @@ import {
 } from '../../platform/page/accounts';
 import type { TabLocks } from '../../platform/page/tabLocks';
 import { SocketLiveDataClient } from '../../platform/page/liveDataSocket';
+import { io as ioClient } from 'socket.io-client';
+import { LIST_CHANGES, LIVE_DATA_EVENT, LIVE_DATA_PATH } from '../../platform/both/liveDataProtocol';
 import { createSchemeStore, type SchemeStore } from '../../packages/scheme-manager/client/createSchemeStore';
 import { openDatabase, type DB } from '../db/database';
 import { createTestUser } from '../testing';
@@ -151,5 +153,71 @@ export function openPage(url: string, login?: StoredLogin, tabLocks?: TabLocks |
       store.stop();
       connection.disconnect();
     },
+  };
+}
+
+/** A message from the server as it travels, read as plain JSON. */
+export type WireMessage = Record<string, unknown>;
+
+export interface RawConnection {
+  /** Every message the server sent, in order. */
+  readonly messages: WireMessage[];
+  /** Sends a call and resolves with its "result" message (error or not). */
+  call(method: string, ...params: unknown[]): Promise<WireMessage>;
+  /** Subscribes and resolves once the subscription is ready. */
+  subscribe(name: string, ...params: unknown[]): Promise<void>;
+  close(): void;
+}
+
+let rawIds = 0;
+
+/**
+ * A live-data connection with no page behind it: it sends plain JSON and keeps what comes back
+ * unread, so that a test or a bench sees the wire and spends nothing on the client's side.
+ */
+export async function rawConnection(
+  url: string,
+  options: { listChanges?: boolean } = {},
+): Promise<RawConnection> {
+  const socket = ioClient(url, {
+    path: LIVE_DATA_PATH,
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+    ...(options.listChanges === false ? {} : { auth: { [LIST_CHANGES]: true } }),
+  });
+  const messages: WireMessage[] = [];
+  const waiting = new Map<string, (message: WireMessage) => void>();
+  socket.on(LIVE_DATA_EVENT, (text: string) => {
+    const message = JSON.parse(text) as WireMessage;
+    messages.push(message);
+    const key =
+      message.msg === 'ready'
+        ? `sub:${(message.subs as string[])[0]}`
+        : `${message.msg === 'nosub' ? 'sub' : message.msg}:${String(message.id)}`;
+    waiting.get(key)?.(message);
+    waiting.delete(key);
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  const answer = (key: string, message: WireMessage) =>
+    new Promise<WireMessage>((resolve) => {
+      waiting.set(key, resolve);
+      socket.emit(LIVE_DATA_EVENT, JSON.stringify(message));
+    });
+  return {
+    messages,
+    call: (method, ...params) => {
+      const id = `call-${++rawIds}`;
+      return answer(`result:${id}`, { msg: 'method', id, method, params });
+    },
+    subscribe: async (name, ...params) => {
+      const id = `sub-${++rawIds}`;
+      const answered = await answer(`sub:${id}`, { msg: 'sub', id, name, params });
+      if (answered.msg === 'nosub') throw new Error(`The subscription ${name} was refused`);
+    },
+    close: () => socket.disconnect(),
   };
 }
