@@ -1,17 +1,41 @@
 /**
- * Each colour space's blend and monochromatic ramp beside the same operation done directly with
- * culori or chroma-js, on the same inputs: colours spread over the whole hue circle at varied
- * saturation and lightness, the next one at every call, both sides walking the same sequence. Both
- * sides give the same colours (hex, and for OKLCH whether each is out of gamut); the figures show what
- * the generators add around the libraries. Spaces with no such library peer (HSLuv, HCT and the
- * pigment spaces) are timed alone.
+ * Each colour space's blend and monochromatic ramp beside the same operation done directly with the
+ * library the generator is built on (its peer: chroma-js, or culori for OKLCH), on the same inputs:
+ * colours spread over the whole hue circle at varied saturation and lightness, the next one at every
+ * call, every side walking the same sequence. All sides give the same colours (hex, and for OKLCH
+ * whether each is out of gamut); the figures show what the generators add around the library they
+ * use. Where that library is not culori, culori doing the same work stands beside as the alternative
+ * a user would pick. Spaces with no such library peer (HSLuv, HCT and the pigment spaces) are timed
+ * alone.
  */
 import { bench, describe } from 'vitest';
 import { blendGeneratorsByColorSpace, monochromaticGeneratorsByColorSpace } from '../shared/schemeGenerators';
-import { BLEND_PEERS, RAMP_PEERS, partnerOf, walk } from './support/generatorPeers';
+import {
+  BLEND_ALTERNATIVES,
+  BLEND_PEERS,
+  RAMP_ALTERNATIVES,
+  RAMP_PEERS,
+  partnerOf,
+  walk,
+  type Peer,
+} from './support/generatorPeers';
 
 const COUNTS = [15, 48];
 const OPTIONS = { bezier: false, gamma: 1, correctLightness: false };
+
+/** The peer and the alternative of one group, each walking the colours on its own. */
+function libraries(peer: Peer | undefined, alternative: Peer | undefined, count: number): void {
+  for (const [library, role] of [
+    [peer, 'peer'],
+    [alternative, 'alternative'],
+  ] as const) {
+    if (!library) continue;
+    const theirs = walk();
+    bench(`${library.label} (${role})`, () => {
+      library.run(theirs(), count);
+    });
+  }
+}
 
 for (const count of COUNTS) {
   for (const [space, generate] of Object.entries(blendGeneratorsByColorSpace)) {
@@ -21,13 +45,7 @@ for (const count of COUNTS) {
         const color = ours();
         generate([color, partnerOf(color)], count, OPTIONS);
       });
-      const peer = BLEND_PEERS[space];
-      if (peer) {
-        const theirs = walk();
-        bench(`${peer.label} (peer)`, () => {
-          peer.run(theirs(), count);
-        });
-      }
+      libraries(BLEND_PEERS[space], BLEND_ALTERNATIVES[space], count);
     });
   }
 
@@ -37,13 +55,7 @@ for (const count of COUNTS) {
       bench('generator', () => {
         generate(ours(), count);
       });
-      const peer = RAMP_PEERS[space];
-      if (peer) {
-        const theirs = walk();
-        bench(`${peer.label} (peer)`, () => {
-          peer.run(theirs(), count);
-        });
-      }
+      libraries(RAMP_PEERS[space], RAMP_ALTERNATIVES[space], count);
     });
   }
 }

@@ -5,7 +5,9 @@
  * 'rgb'`, since its default converts every sampled pixel to OKLCH and back, which the extractor here
  * does not do. Its palette holds at most 20 colours, so the like-for-like pair asks for 20; the
  * extraction dialog's own setting (64 colours) is timed on its own. Then the two quantisers alone on
- * one identical sample of pixels, and preset palettes of 10 colours.
+ * one identical sample of pixels, and preset palettes of 10 colours. Both quantisers are asked for the
+ * same count, but the one here stops splitting boxes earlier and gives fewer: each row says how many
+ * colours its side gave, counted once before the runs.
  */
 import { getPalette } from 'colorthief';
 import { createNodeLoader, MmcqQuantizer } from 'colorthief/internals';
@@ -24,27 +26,45 @@ const peerPixels = {
 };
 const loader = createNodeLoader({ decoder: async () => peerPixels });
 const runs = { iterations: 15, warmupIterations: 2 };
+const colours = (count: number) => `${count} colour${count === 1 ? '' : 's'}`;
 
-describe('image palette, 4000×3000, 480,000 pixels sampled, 20 colours', () => {
+/** The number of colours the extractor's quantiser gives for the options. */
+async function quantisedCount(options: { colorCount?: number; quality?: number }): Promise<number> {
+  let count = 0;
+  const quantizer: typeof MMCQ = (pixels, opts) => {
+    const swatches = MMCQ(pixels, opts);
+    count = swatches.length;
+    return swatches;
+  };
+  await new Vibrant(photo, { ImageClass: MemoryImage, ...options, quantizer }).getPalette();
+  return count;
+}
+const peerOptions = { colorCount: 20, quality: 25, colorSpace: 'rgb', loader } as const;
+const ours20 = await quantisedCount({ colorCount: 20, quality: 5 });
+const peer20 = (await getPalette(Buffer.alloc(0), peerOptions))?.length ?? 0;
+
+describe('image palette, 4000×3000, 480,000 pixels sampled, 20 colours asked', () => {
   bench(
-    'tinctorel: scale each side to 1/5, filter, quantise in RGB, pick the six swatches',
+    `tinctorel: scale each side to 1/5, filter, quantise in RGB (${colours(ours20)}), pick the six swatches`,
     async () => {
       await new Vibrant(photo, { ImageClass: MemoryImage, colorCount: 20, quality: 5 }).getPalette();
     },
     runs,
   );
   bench(
-    "colorthief getPalette, colorSpace 'rgb': every 25th pixel, filter, quantise in RGB (peer)",
+    `colorthief getPalette, colorSpace 'rgb': every 25th pixel, filter, quantise in RGB (${colours(peer20)}) (peer)`,
     async () => {
-      await getPalette(Buffer.alloc(0), { colorCount: 20, quality: 25, colorSpace: 'rgb', loader });
+      await getPalette(Buffer.alloc(0), peerOptions);
     },
     runs,
   );
 });
 
+const oursDialog = await quantisedCount({});
+
 describe('image palette, 4000×3000, the extraction dialog setting', () => {
   bench(
-    'tinctorel, 64 colours, quality 5',
+    `tinctorel, 64 colours asked (${colours(oursDialog)} given), quality 5`,
     async () => {
       await new Vibrant(photo, { ImageClass: MemoryImage }).getPalette();
     },
@@ -63,17 +83,19 @@ for (let pixel = 0, at = 0; pixel < photo.data.length / 4; pixel += 25, at += 4)
 }
 const peerQuantizer = new MmcqQuantizer();
 await peerQuantizer.init();
+const ours64 = MMCQ(sampled, { colorCount: 64 }).length;
+const peer64 = peerQuantizer.quantize(tuples, 64).length;
 
-describe(`quantiser alone, ${tuples.length.toLocaleString('en')} pixels, 64 colours`, () => {
+describe(`quantiser alone, ${tuples.length.toLocaleString('en')} pixels, 64 colours asked`, () => {
   bench(
-    'tinctorel MMCQ, from RGBA bytes',
+    `tinctorel MMCQ, from RGBA bytes (${colours(ours64)})`,
     () => {
       MMCQ(sampled, { colorCount: 64 });
     },
     runs,
   );
   bench(
-    'colorthief MmcqQuantizer, from a list of [r, g, b] (peer)',
+    `colorthief MmcqQuantizer, from a list of [r, g, b] (${colours(peer64)}) (peer)`,
     () => {
       peerQuantizer.quantize(tuples, 64);
     },

@@ -3,18 +3,19 @@
  * The spectrum picker and the image dialog in Chromium, signed in at the window's size.
  * - Spectrum drag: the script of one mouse move over the field, from the move's event until every
  *   reader of the working colour has recomputed and the page's view updates have run (measured in the
- *   page, up to the next task), median and worst over a drag of 300 moves. Goal: under 4 ms.
+ *   page, up to the next task); each of the drag's 300 moves is a sample, the page's opening is not
+ *   one. Goal: under 4 ms.
  * - A 12-megapixel photograph-like PNG dropped on the window: from the drop to the swatches shown
- *   (this includes the dialog's own fixed waits of 350 ms before extracting and 300 ms before showing),
- *   and beside it the file's read and the extraction alone (decode, scale, quantise, name swatches),
- *   as the page times them. Three drops.
- * Printed after the run; nothing is asserted.
+ *   (this includes the dialog's own fixed waits of 350 ms before extracting and 300 ms before showing,
+ *   and the row says so), and beside it the file's read and the extraction alone (decode, scale,
+ *   quantise, name swatches), as the page times them. Each of three drops is a sample of each row.
+ * The rows' figures are the samples' medians; nothing is asserted.
  */
 import { afterAll, bench, describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hasBrowser } from '../e2e/support/browser';
 import { openBenchPage, startBenchBrowser, stopBenchBrowser } from './support/benchPage';
-import { median, note } from './support/timings';
+import { note, sample } from './support/timings';
 
 const started = await startBenchBrowser();
 
@@ -32,6 +33,11 @@ async function openPicker(): Promise<Page> {
 }
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
+const SPECTRUM_MOVE = 'spectrum drag: script per mouse move, until every reader recomputed';
+const DROP_TO_SWATCHES =
+  "image dialog: a dropped 12-megapixel photo, from the drop to the swatches, with the dialog's 650 ms of fixed waits";
+const FILE_READ = 'image dialog: the dropped file read';
+const EXTRACTION = 'image dialog: the extraction alone (decode, scale, quantise, name swatches)';
 
 describe.runIf(hasBrowser)('spectrum picker and image dialog in Chromium', () => {
   afterAll(async () => {
@@ -39,7 +45,7 @@ describe.runIf(hasBrowser)('spectrum picker and image dialog in Chromium', () =>
   });
 
   bench(
-    'spectrum drag: script per mouse move, until every reader recomputed',
+    SPECTRUM_MOVE,
     async () => {
       const page = await openPicker();
       const moves = await page.evaluate(async () => {
@@ -75,16 +81,15 @@ describe.runIf(hasBrowser)('spectrum picker and image dialog in Chromium', () =>
         window.dispatchEvent(new MouseEvent('mouseup', { button: 0, bubbles: true }));
         return times;
       });
-      note(
-        `spectrum drag, script per mouse move (300 moves): median ${ms(median(moves))}, worst ${ms(Math.max(...moves))}`,
-      );
+      sample(SPECTRUM_MOVE, moves);
+      note(`spectrum drag, script per mouse move (300 moves): worst ${ms(Math.max(...moves))}`);
       await page.context().close();
     },
     { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
   );
 
   bench(
-    'image dialog: a dropped 12-megapixel photo, from the drop to the swatches',
+    DROP_TO_SWATCHES,
     async () => {
       const page = await openPicker();
       const runs = await page.evaluate(async () => {
@@ -156,12 +161,25 @@ describe.runIf(hasBrowser)('spectrum picker and image dialog in Chromium', () =>
         }
         return results;
       });
-      const pick = (key: 'endToEnd' | 'read' | 'extract') => median(runs.map((run) => run[key]));
-      note(
-        `image dialog, 12-megapixel PNG (${(runs[0]!.bytes / 1e6).toFixed(1)} MB), median of 3: drop to swatches ${ms(pick('endToEnd'))} (of which 650 ms are the dialog's fixed waits); file read ${ms(pick('read'))}; extraction alone ${ms(pick('extract'))}`,
+      sample(
+        DROP_TO_SWATCHES,
+        runs.map((run) => run.endToEnd),
       );
+      sample(
+        FILE_READ,
+        runs.map((run) => run.read),
+      );
+      sample(
+        EXTRACTION,
+        runs.map((run) => run.extract),
+      );
+      note(`image dialog: the photo is a ${(runs[0]!.bytes / 1e6).toFixed(1)} MB PNG`);
       await page.context().close();
     },
     { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
   );
+
+  // Their samples are the drops' above; the functions themselves do nothing.
+  for (const name of [FILE_READ, EXTRACTION])
+    bench(name, () => {}, { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 });
 });

@@ -138,8 +138,11 @@ describe('checking the definitions of a new colour system (shared rules)', () =>
   bench('200 definitions, names indexed once', () => {
     applySchemeChange(() => undefined, change(atLimits));
   });
-  bench('10 definitions, names indexed once', () => {
-    applySchemeChange(() => undefined, change(ordinary));
+  // Not the same work as the reference's: a group of its own.
+  describe('an ordinary system', () => {
+    bench('10 definitions, names indexed once', () => {
+      applySchemeChange(() => undefined, change(ordinary));
+    });
   });
 });
 
@@ -201,11 +204,13 @@ describe('publishing one rename to a subscriber whose user keeps 1,000 palettes'
     };
   bench('every scheme read and compared again (reference)', rename, { setup: only('bench/uncached') });
   bench('only the changed scheme read again', rename, { setup: only('schemes') });
-  // The same rename, watched by 50 connections of the user.
-  bench('50 connections, each reading every scheme again (reference)', rename, {
-    setup: only('bench/uncached', 50),
+  // The same rename, watched by 50 connections of the user: measured against its own reference.
+  describe('watched by 50 connections of the user', () => {
+    bench('50 connections, each reading every scheme again (reference)', rename, {
+      setup: only('bench/uncached', 50),
+    });
+    bench('50 connections, sharing one read of the changed scheme', rename, { setup: only('schemes', 50) });
   });
-  bench('50 connections, sharing one read of the changed scheme', rename, { setup: only('schemes', 50) });
 });
 
 // Fan-out: what one change costs everyone else while many connections of its user watch it.

@@ -6,8 +6,10 @@
  * panel scrolls by itself, and the release, until every section has settled. The page is traced; the
  * figures are the main thread's script time per display frame (median and worst) and its longest task,
  * while the section follows the pointer and from the release on, unthrottled and with the processor
- * slowed 4×. Goal: under 4 ms per frame, no task over 50 ms.
- * Printed after the run; nothing is asserted.
+ * slowed 4×. Goal: under 4 ms per frame, no task over 50 ms. Each row's samples are the script of
+ * every frame from the press until the sections rest (the page's opening and the gesture's own pauses
+ * are not among them), beside the 3 sections at the same speed; the phases are printed after the run;
+ * nothing is asserted.
  */
 import { afterAll, describe } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -27,6 +29,7 @@ import {
   type Figures,
   type TraceEvent,
 } from './support/trace';
+import { sample } from './support/timings';
 
 /** While the section follows the pointer, and from the release until every section rests. */
 interface Phases {
@@ -106,7 +109,7 @@ function measure(events: TraceEvent[]): Phases {
     onMain.find(
       (event) => event.name === 'RunTask' && event.ts <= release && event.ts + (event.dur ?? 0) >= release,
     )?.ts ?? release;
-  const endAt = Math.max(...frameCallbacks(onMain)) + 1;
+  const endAt = frameCallbacks(onMain).reduce((last, ts) => Math.max(last, ts), -Infinity) + 1;
   return {
     dragging: {
       frames: scriptPerFrame(onMain, pressedAt, releasedAt),
@@ -125,17 +128,20 @@ function record(name: string, result: Phases): void {
     settling: { frames: [], longestTask: 0 },
   };
   for (const phase of ['dragging', 'settling'] as const) {
-    known[phase].frames.push(...result[phase].frames);
+    known[phase].frames = known[phase].frames.concat(result[phase].frames);
     known[phase].longestTask = Math.max(known[phase].longestTask, result[phase].longestTask);
   }
   figures.set(name, known);
 }
 
+// Each speed is a group of its own, its 3 sections the reference of its 30.
+const speeds = [
+  { speed: '', throttle: 1 },
+  { speed: ', processor slowed 4×', throttle: 4 },
+];
 const cases = [
-  { name: '30 sections', groups: 10, throttle: 1 },
-  { name: '3 sections (reference)', groups: 1, throttle: 1 },
-  { name: '30 sections, processor slowed 4×', groups: 10, throttle: 4 },
-  { name: '3 sections, processor slowed 4× (reference)', groups: 1, throttle: 4 },
+  { name: '30 sections', groups: 10 },
+  { name: '3 sections (reference)', groups: 1 },
 ];
 
 const summary = ({ frames, longestTask }: Figures) =>
@@ -150,15 +156,20 @@ afterAll(async () => {
   await stopBenchBrowser(started);
 });
 
-describe.runIf(hasBrowser)('colour-system sidebar: dragging a section', () => {
-  for (const { name, groups, throttle } of cases) {
-    throttledPageBench(
-      `one drag gesture, ${name}`,
-      { iterations: 2, throttle, open: () => openPageWithSystem(groups) },
-      async (page, cdp) => {
-        const events = await traced(cdp, () => dragGesture(page));
-        record(name, measure(events));
-      },
-    );
-  }
-});
+for (const { speed, throttle } of speeds) {
+  describe.runIf(hasBrowser)(`colour-system sidebar: dragging a section${speed}`, () => {
+    for (const { name, groups } of cases) {
+      const row = `script per frame, press to rest, ${name}${speed}`;
+      throttledPageBench(
+        row,
+        { iterations: 2, throttle, open: () => openPageWithSystem(groups) },
+        async (page, cdp) => {
+          const events = await traced(cdp, () => dragGesture(page));
+          const phases = measure(events);
+          sample(row, phases.dragging.frames.concat(phases.settling.frames));
+          record(`${name}${speed}`, phases);
+        },
+      );
+    }
+  });
+}

@@ -6,8 +6,10 @@
  * sets the morph up after the step's echo; the recolouring task of a fast flick and of the Random
  * button's quick spin; and the task after a spin ends, when the chosen colour becomes current and
  * every reader recomputes. The 48-slice run is repeated with the processor slowed 4×. Goal: under
- * 4 ms of script per frame at 48 slices, set-up under 16 ms, no task over 50 ms. Printed after the
- * run; nothing is asserted.
+ * 4 ms of script per frame at 48 slices, set-up under 16 ms, no task over 50 ms. Each row's
+ * samples are the script of every frame of the five animations (the page's opening, the pauses
+ * between the gestures and the tracing itself are not among them); the figures of each phase are
+ * printed after the run; nothing is asserted.
  */
 import { afterAll, describe } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
@@ -23,6 +25,7 @@ import {
   type TraceEvent,
 } from './support/trace';
 import { openBenchPage, startBenchBrowser, stopBenchBrowser, throttledPageBench } from './support/benchPage';
+import { sample } from './support/timings';
 
 const lines: string[] = [];
 const started = await startBenchBrowser();
@@ -108,7 +111,7 @@ function taskAfterFrames(onMain: Onmain, from: string, to: string): number {
   return longestTask(onMain, callbacks.at(-1) ?? 0, markTime(onMain, to));
 }
 
-async function measureWheel(page: Page, cdp: CDPSession, label: string): Promise<void> {
+async function measureWheel(page: Page, cdp: CDPSession, label: string, row: string): Promise<void> {
   const count = await sliceCount(page);
   // Every place is found before the trace, so that no test script runs in the page while it records.
   const flick = await Promise.all([0, 16, 32, 48, 64, 80].map((degrees) => ringPoint(page, degrees)));
@@ -165,6 +168,14 @@ async function measureWheel(page: Page, cdp: CDPSession, label: string): Promise
   const phase = (from: string, to: string) =>
     `script per frame ${medianAndWorst(framesBetween(onMain, from, to))}; longest task ` +
     `${longestTask(onMain, markTime(onMain, from), markTime(onMain, to)).toFixed(1)} ms`;
+  const phases = [
+    ['flick-release', 'spin-end'],
+    ['hover-start', 'hover-end'],
+    ['harmony-start', 'harmony-end'],
+    ['random-start', 'random-end'],
+    ['morph-start', 'morph-end'],
+  ] as const;
+  for (const [from, to] of phases) sample(row, framesBetween(onMain, from, to));
   lines.push(
     `${prefix}, spin: ${phase('flick-release', 'spin-end')}`,
     `${prefix}, hover: ${phase('hover-start', 'hover-end')}`,
@@ -196,10 +207,9 @@ afterAll(async () => {
 describe.runIf(hasBrowser)('colour wheel: spin, hover, harmony, morph and quick random', () => {
   for (const { count, throttle } of cases) {
     const label = throttle === 1 ? '' : `, processor slowed ${throttle}×`;
-    throttledPageBench(
-      `traced gestures, ${count} slices${label}`,
-      { iterations: 1, throttle, open: () => openWheel(count) },
-      (page, cdp) => measureWheel(page, cdp, label),
+    const row = `script per frame, ${count} slices${label}`;
+    throttledPageBench(row, { iterations: 1, throttle, open: () => openWheel(count) }, (page, cdp) =>
+      measureWheel(page, cdp, label, row),
     );
   }
 });

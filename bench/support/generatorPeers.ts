@@ -1,7 +1,10 @@
 /**
  * The library peers of the generators' benchmark: each colour space's blend and monochromatic ramp
- * done directly with culori or chroma-js, giving the same colours as the generator of that space, and
- * the colours both sides are fed, spread over the whole hue circle at varied saturation and lightness.
+ * done directly with the library the generator is built on (chroma-js, whose scales and lightness
+ * correction the blends and ramps use; culori for OKLCH), giving the same colours as the generator of
+ * that space; beside them, where the generator is not built on culori, culori doing the
+ * same work, the alternative a user would pick. And the colours all sides are fed, spread over the
+ * whole hue circle at varied saturation and lightness.
  */
 import chroma from 'chroma-js';
 import { converter, displayable, formatHex, interpolate, samples, type Mode } from 'culori';
@@ -73,7 +76,23 @@ function labRamp(color: string, count: number): string[] {
   return steps(100, count, l).map((step) => chroma.lab(step, a, b).hex());
 }
 
+/** Lightness (HSL) or value (HSV) steps as chroma-js converts the colours, as hex. */
+function chromaHslRamp(color: string, count: number): string[] {
+  const [h, s, l] = chroma(color).hsl();
+  return steps(100, count, l * 100).map((step) => chroma.hsl(h, s, step / 100).hex());
+}
+
+function chromaHsvRamp(color: string, count: number): string[] {
+  const [h, s, v] = chroma(color).hsv();
+  return steps(100, count, v * 100).map((step) => chroma.hsv(h, s, step / 100).hex());
+}
+
 const corrected = (colors: string[], count: number) => chroma.scale(colors).correctLightness().colors(count);
+const chromaBlend = (mode: 'rgb' | 'lab' | 'hsl') => (c: string, n: number) =>
+  chroma
+    .scale([c, partnerOf(c)])
+    .mode(mode)
+    .colors(n);
 
 export interface Peer {
   label: string;
@@ -81,8 +100,8 @@ export interface Peer {
 }
 
 export const BLEND_PEERS: Record<string, Peer> = {
-  rgb: { label: "culori 'rgb' interpolation", run: (c, n) => culoriBlend('rgb', [c, partnerOf(c)], n) },
-  // culori's linear RGB uses the sRGB curve, chroma-js's a plain square: the same operation is chroma-js's.
+  rgb: { label: "chroma-js scale().mode('rgb')", run: chromaBlend('rgb') },
+  // culori's linear RGB uses the sRGB curve, chroma-js's a plain square: only chroma-js does the same work.
   lrgb: {
     label: "chroma-js scale().mode('lrgb')",
     run: (c, n) =>
@@ -91,19 +110,42 @@ export const BLEND_PEERS: Record<string, Peer> = {
         .mode('lrgb')
         .colors(n),
   },
-  lch: { label: "culori 'lab' interpolation", run: (c, n) => culoriBlend('lab', [c, partnerOf(c)], n) },
-  hsl: { label: "culori 'hsl' interpolation", run: (c, n) => culoriBlend('hsl', [c, partnerOf(c)], n) },
+  lch: { label: "chroma-js scale().mode('lab')", run: chromaBlend('lab') },
+  hsl: { label: "chroma-js scale().mode('hsl')", run: chromaBlend('hsl') },
   oklch: {
     label: "culori 'oklch' interpolation with its gamut test",
     run: (c, n) => oklchBlend([c, partnerOf(c)], n),
   },
 };
 
+export const BLEND_ALTERNATIVES: Record<string, Peer> = {
+  rgb: { label: "culori 'rgb' interpolation", run: (c, n) => culoriBlend('rgb', [c, partnerOf(c)], n) },
+  lch: { label: "culori 'lab' interpolation", run: (c, n) => culoriBlend('lab', [c, partnerOf(c)], n) },
+  hsl: { label: "culori 'hsl' interpolation", run: (c, n) => culoriBlend('hsl', [c, partnerOf(c)], n) },
+};
+
 export const RAMP_PEERS: Record<string, Peer> = {
-  hsl: { label: 'culori HSL lightness steps', run: hslRamp },
-  hsv: { label: 'culori HSV value steps', run: hsvRamp },
+  hsl: { label: 'chroma-js HSL lightness steps', run: chromaHslRamp },
+  hsv: { label: 'chroma-js HSV value steps', run: chromaHsvRamp },
   lch: { label: 'chroma-js Lab lightness steps', run: labRamp },
   oklch: { label: 'culori OKLCH lightness steps with its gamut test', run: oklchRamp },
+  'hsl*': {
+    label: 'chroma-js HSL steps, then scale().correctLightness()',
+    run: (c, n) => corrected(chromaHslRamp(c, n), n),
+  },
+  'hsv*': {
+    label: 'chroma-js HSV steps, then scale().correctLightness()',
+    run: (c, n) => corrected(chromaHsvRamp(c, n), n),
+  },
+  wb: {
+    label: 'chroma-js scale(white, colour, black).correctLightness()',
+    run: (c, n) => corrected(['#ffffff', c, '#000000'], n),
+  },
+};
+
+export const RAMP_ALTERNATIVES: Record<string, Peer> = {
+  hsl: { label: 'culori HSL lightness steps', run: hslRamp },
+  hsv: { label: 'culori HSV value steps', run: hsvRamp },
   'hsl*': {
     label: 'culori HSL steps, then chroma-js scale().correctLightness()',
     run: (c, n) => corrected(hslRamp(c, n), n),
@@ -111,9 +153,5 @@ export const RAMP_PEERS: Record<string, Peer> = {
   'hsv*': {
     label: 'culori HSV steps, then chroma-js scale().correctLightness()',
     run: (c, n) => corrected(hsvRamp(c, n), n),
-  },
-  wb: {
-    label: 'chroma-js scale(white, colour, black).correctLightness()',
-    run: (c, n) => corrected(['#ffffff', c, '#000000'], n),
   },
 };

@@ -23,7 +23,9 @@ export interface Figures {
 export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   // The protocol types trace events as string records; these carry the fields read below.
-  const collect = (data: { value: object[] }) => void events.push(...(data.value as TraceEvent[]));
+  const collect = (data: { value: object[] }) => {
+    for (const event of data.value as TraceEvent[]) events.push(event);
+  };
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
@@ -81,12 +83,9 @@ export function scriptPerFrame(onMain: readonly TraceEvent[], from: number, to: 
 
 /** The longest task (ms) that starts from `from` up to `to` (µs). */
 export function longestTask(onMain: readonly TraceEvent[], from = -Infinity, to = Infinity): number {
-  return Math.max(
-    0,
-    ...onMain
-      .filter((event) => event.name === 'RunTask' && event.ts >= from && event.ts <= to)
-      .map((event) => (event.dur ?? 0) / 1000),
-  );
+  return onMain
+    .filter((event) => event.name === 'RunTask' && event.ts >= from && event.ts <= to)
+    .reduce((longest, event) => Math.max(longest, (event.dur ?? 0) / 1000), 0);
 }
 
 /** Frame callbacks' time stamps (µs) from `from` up to `to`. */
