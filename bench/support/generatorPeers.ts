@@ -124,34 +124,40 @@ export const BLEND_ALTERNATIVES: Record<string, Peer> = {
   hsl: { label: "culori 'hsl' interpolation", run: (c, n) => culoriBlend('hsl', [c, partnerOf(c)], n) },
 };
 
+/** The HSL and HSV ramps, plain and with chroma-js's lightness correction, on one library's steps. */
+function lightnessRamps(
+  library: string,
+  hsl: (color: string, count: number) => string[],
+  hsv: (color: string, count: number) => string[],
+  correction: string,
+): Record<string, Peer> {
+  return {
+    hsl: { label: `${library} HSL lightness steps`, run: hsl },
+    hsv: { label: `${library} HSV value steps`, run: hsv },
+    'hsl*': {
+      label: `${library} HSL steps, then ${correction}`,
+      run: (c, n) => corrected(hsl(c, n), n),
+    },
+    'hsv*': {
+      label: `${library} HSV steps, then ${correction}`,
+      run: (c, n) => corrected(hsv(c, n), n),
+    },
+  };
+}
+
 export const RAMP_PEERS: Record<string, Peer> = {
-  hsl: { label: 'chroma-js HSL lightness steps', run: chromaHslRamp },
-  hsv: { label: 'chroma-js HSV value steps', run: chromaHsvRamp },
+  ...lightnessRamps('chroma-js', chromaHslRamp, chromaHsvRamp, 'scale().correctLightness()'),
   lch: { label: 'chroma-js Lab lightness steps', run: labRamp },
   oklch: { label: 'culori OKLCH lightness steps with its gamut test', run: oklchRamp },
-  'hsl*': {
-    label: 'chroma-js HSL steps, then scale().correctLightness()',
-    run: (c, n) => corrected(chromaHslRamp(c, n), n),
-  },
-  'hsv*': {
-    label: 'chroma-js HSV steps, then scale().correctLightness()',
-    run: (c, n) => corrected(chromaHsvRamp(c, n), n),
-  },
   wb: {
     label: 'chroma-js scale(white, colour, black).correctLightness()',
     run: (c, n) => corrected(['#ffffff', c, '#000000'], n),
   },
 };
 
-export const RAMP_ALTERNATIVES: Record<string, Peer> = {
-  hsl: { label: 'culori HSL lightness steps', run: hslRamp },
-  hsv: { label: 'culori HSV value steps', run: hsvRamp },
-  'hsl*': {
-    label: 'culori HSL steps, then chroma-js scale().correctLightness()',
-    run: (c, n) => corrected(hslRamp(c, n), n),
-  },
-  'hsv*': {
-    label: 'culori HSV steps, then chroma-js scale().correctLightness()',
-    run: (c, n) => corrected(hsvRamp(c, n), n),
-  },
-};
+export const RAMP_ALTERNATIVES = lightnessRamps(
+  'culori',
+  hslRamp,
+  hsvRamp,
+  'chroma-js scale().correctLightness()',
+);
