@@ -3,8 +3,9 @@
  * Typing into the name of a token group in its editor, in Chromium, with 499 tokens and, as the
  * reference, 3: every key changes the grey prefix in front of every token name, so each line's
  * prefix is fitted again. The figure is one key's cost inside the page, from the input event until
- * the redraw, the fitting and the layout that follows are done (median and worst of 40 keys each).
- * Goal: under one frame (16.7 ms) for 499 tokens. Printed after the run; nothing is asserted.
+ * the redraw, the fitting and the layout that follows are done (median and worst of 40 keys each);
+ * each key is a sample of its row, the page's opening and the frame waited for before each key are
+ * not. Goal: under one frame (16.7 ms) for 499 tokens. Printed after the run; nothing is asserted.
  */
 import { afterAll, describe } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -14,6 +15,7 @@ import type { SystemSchemeApi } from '../packages/scheme-manager/client/SystemSc
 import { hasBrowser } from '../e2e/support/browser';
 import { openSystem } from '../e2e/support/colorSystem';
 import { openBenchPage, startBenchBrowser, stopBenchBrowser, throttledPageBench } from './support/benchPage';
+import { sample } from './support/timings';
 
 declare const vireloomSystems: {
   Scheme: SchemeApi;
@@ -97,11 +99,14 @@ afterAll(async () => {
 
 describe.runIf(hasBrowser)('token-group editor: typing the group name', () => {
   for (const { name, tokens } of cases) {
+    const row = `one key typed into the name, ${name}`;
     throttledPageBench(
-      `${KEYS} keys typed into the name, ${name}`,
+      row,
       { iterations: 1, throttle: 1, open: () => openEditorOn(tokens) },
       async (page) => {
-        figures.set(name, [...(figures.get(name) ?? []), ...(await typeKeys(page))]);
+        const times = await typeKeys(page);
+        sample(row, times);
+        figures.set(name, (figures.get(name) ?? []).concat(times));
       },
     );
   }
