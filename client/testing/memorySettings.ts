@@ -1,10 +1,12 @@
 /** Test support: a settings store kept in memory, for models that would otherwise save to the user's record. */
-import type { SettingsStore } from '../../packages/user';
+import { ReactiveDict } from '../../platform/both/reactive';
+import type { SettingValue, SettingsStore } from '../../packages/user';
 
+/** Reactive, as the user's settings are: counters and rotators read their value through it. */
 export function memorySettings(): SettingsStore {
-  const values = new Map<string, unknown>();
+  const values = new ReactiveDict<SettingValue>();
   return {
-    get: (key: string) => values.get(key),
-    set: (key: string, value: unknown) => void values.set(key, value),
-  } as SettingsStore;
+    get: (key: string) => values.get(key) as never,
+    set: (key: string, value: SettingValue) => values.set(key, value),
+  };
 }

@@ -1,8 +1,11 @@
 /**
  * A bounded whole number kept in a user setting. Stepping is bounded; `set` is not, and a stored
- * value outside the bounds is kept as it is.
+ * value outside the bounds is kept as it is. The number is read from the setting itself, so it
+ * follows the account record when that arrives or changes after start, and a step always starts
+ * from the value the setting holds now.
  */
-import { ReactiveVar, nonreactive } from '../../../platform/both/reactive';
+import { computed, type ComputedRef } from 'vue';
+import { nonreactive } from '../../../platform/both/reactive';
 import { UserSettings } from './page';
 import type { SettingsStore } from './settings';
 
@@ -16,7 +19,8 @@ export class Counter {
   readonly default: number;
   readonly minimum: number;
   readonly maximum: number;
-  private readonly value: ReactiveVar<number>;
+  // Wakes its readers only when the number changes, not at every change of the account record.
+  private readonly value: ComputedRef<number>;
 
   constructor(
     readonly key: string,
@@ -26,14 +30,14 @@ export class Counter {
     this.default = spec.default;
     this.minimum = spec.minimum;
     this.maximum = spec.maximum;
-    const stored = nonreactive(() => settings.get(key));
-    this.value = new ReactiveVar(
-      typeof stored === 'number' && Number.isFinite(stored) ? stored : spec.default,
-    );
+    this.value = computed(() => {
+      const stored = settings.get(key);
+      return typeof stored === 'number' && Number.isFinite(stored) ? stored : spec.default;
+    });
   }
 
   get(): number {
-    return this.value.get();
+    return this.value.value;
   }
 
   increase(): void {
@@ -65,11 +69,10 @@ export class Counter {
   }
 
   private current(): number {
-    return nonreactive(() => this.value.get());
+    return nonreactive(() => this.value.value);
   }
 
   private write(n: number): void {
-    this.value.set(n);
     this.settings.set(this.key, n);
   }
 }

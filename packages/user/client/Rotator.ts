@@ -1,8 +1,10 @@
 /**
  * A cyclic choice among options, kept in the user setting "Rotator_" + `cache` when a cache name is
  * given, else only in memory. A stored value that is no longer an option stays current until the
- * user steps away from it.
+ * user steps away from it. A kept choice is read from its setting, so it follows the account record
+ * when that arrives or changes after start.
  */
+import { computed, type ComputedRef } from 'vue';
 import { ReactiveVar, nonreactive } from '../../../platform/both/reactive';
 import { UserSettings } from './page';
 import type { SettingsStore } from './settings';
@@ -29,7 +31,9 @@ export class Rotator {
   readonly key: string | null;
   /** Set by the owner of the view (for instance "alt" or "modalRotator"). */
   classInject?: string;
-  private readonly value: ReactiveVar<OptionValue | undefined>;
+  /** The choice of a rotator without a setting. */
+  private readonly memory: ReactiveVar<OptionValue | undefined>;
+  private readonly value: ComputedRef<OptionValue | undefined>;
 
   constructor(
     spec: RotatorSpec,
@@ -44,13 +48,17 @@ export class Rotator {
         ? null
         : `${ROTATOR_KEY_PREFIX}${String(spec.cache)}`;
     const key = this.key;
-    const stored = key === null ? undefined : nonreactive(() => settings.get(key));
-    const start = stored ? (stored as OptionValue) : (spec.initial ?? this.options[0]);
-    this.value = new ReactiveVar<OptionValue | undefined>(start);
+    const fallback = spec.initial ?? this.options[0];
+    this.memory = new ReactiveVar<OptionValue | undefined>(fallback);
+    this.value = computed(() => {
+      if (key === null) return this.memory.get();
+      const stored = settings.get(key);
+      return stored ? (stored as OptionValue) : fallback;
+    });
   }
 
   get(): OptionValue | undefined {
-    return this.value.get();
+    return this.value.value;
   }
 
   getLabel(): string | undefined {
@@ -77,11 +85,11 @@ export class Rotator {
   }
 
   private current(): OptionValue | undefined {
-    return nonreactive(() => this.value.get());
+    return nonreactive(() => this.get());
   }
 
   private write(value: OptionValue): void {
-    this.value.set(value);
-    if (this.key !== null) this.settings.set(this.key, value);
+    if (this.key === null) this.memory.set(value);
+    else this.settings.set(this.key, value);
   }
 }

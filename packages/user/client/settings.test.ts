@@ -3,6 +3,8 @@ import { LocalCollection } from '../../../platform/both/collection';
 import { parse } from '../../../platform/both/ejson';
 import { ReactiveVar, autorun, flush } from '../../../platform/both/reactive';
 import { CACHED_USER_KEY, createAccountRecord, type AccountRecord } from './accountRecord';
+import { Counter } from './Counter';
+import { Rotator } from './Rotator';
 import { LOCAL_SETTINGS_KEY, createUserSettings, type UserSettingsSources } from './settings';
 
 afterEach(() => localStorage.clear());
@@ -170,5 +172,37 @@ describe('the account record and "cachedUser"', () => {
     expect(module.isAuthenticated()).toBe(false);
     expect(localStorage.getItem(CACHED_USER_KEY)).toBeNull();
     expect(module.getDoc()).toBeUndefined();
+  });
+});
+
+describe('counters and rotators over the account record', () => {
+  it('follow the record when it arrives after start, and a step starts from what arrived', async () => {
+    // A new device: nothing cached, the record comes from the server after the page has started.
+    const { settings, record, save } = settingsWith({ isSignedIn: () => true });
+    const tints = new Counter('tints', { default: 15, minimum: 2, maximum: 30 }, settings);
+    const mode = new Rotator({ options: ['rgb', 'lab', 'lch'], cache: 'tints' }, settings);
+    const seen: number[] = [];
+    autorun(() => seen.push(tints.get()));
+    expect([tints.get(), mode.get()]).toEqual([15, 'rgb']);
+
+    record.set({ _id: 'u1', settings: { tints: 9, Rotator_tints: 'lab' } });
+    flush();
+    expect([tints.get(), mode.get(), tints.disableDecrease()]).toEqual([9, 'lab', false]);
+
+    tints.increase();
+    mode.forward();
+    expect(save.mock.calls).toEqual([
+      ['tints', 10],
+      ['Rotator_tints', 'lch'],
+    ]);
+    // The server's record holds both writes once it has answered; then another device sets the count:
+    // the counter follows, and a change of another key of the record wakes nobody.
+    record.set({ _id: 'u1', settings: { tints: 10, Rotator_tints: 'lch' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    record.set({ _id: 'u1', settings: { tints: 4, Rotator_tints: 'lch' } });
+    flush();
+    record.set({ _id: 'u1', settings: { tints: 4, Rotator_tints: 'lch', shades: 3 } });
+    flush();
+    expect(seen).toEqual([15, 9, 10, 4]);
   });
 });

@@ -18,6 +18,7 @@ import type { AccountRecord } from './accountRecord';
 export const LOCAL_SETTINGS_KEY = 'UserSettings';
 
 export interface SettingsStore {
+  /** Reactive; gives a value just set at once. */
   get<T extends SettingValue = SettingValue>(key: string): T | undefined;
   set(key: string, value: SettingValue): void;
 }
