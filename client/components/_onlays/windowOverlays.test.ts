@@ -83,6 +83,26 @@ describe('preview', () => {
     expect(Preview.snapshot().request).toBeNull();
     expect(SystemBar.isDisabled()).toBe(false);
   });
+
+  it('keeps the request made before a filter through the clear of the title it hides', () => {
+    const request = () => Preview.snapshot().request?.data;
+    Preview.configure('palette', ['ff0000', '00ff00']);
+    BackgroundFilter.shortcuts.keydown('w');
+    Preview.clear();
+    BackgroundFilter.shortcuts.keydown('g');
+    expect(request()).toEqual(['ff0000', '00ff00']);
+    // A view shown under the filter (a tile) makes its own request, which clears as usual.
+    Preview.configure('color', '123456');
+    Preview.clear();
+    expect(request()).toBeUndefined();
+    // Nothing is kept past the filter.
+    BackgroundFilter.shortcuts.reset();
+    Preview.configure('palette', ['0000ff']);
+    BackgroundFilter.shortcuts.keydown('b');
+    BackgroundFilter.shortcuts.keyup('b');
+    Preview.clear();
+    expect(request()).toBeUndefined();
+  });
 });
 
 describe('Pair notice', () => {

@@ -2,6 +2,11 @@
  * The full-window preview held open by the F key: the views under the pointer tell it what they
  * would show (`configure`, `clear`), the window keys show and hide it, and the window filters set its
  * mode so that palette stripes are drawn with separating lines in the filter's colour.
+ *
+ * A filter hides the titles that hand over palettes (and stops them taking the pointer), so the
+ * title under the pointer fires its `mouseleave` without the pointer having moved. The request made
+ * before the filter began is therefore kept through such a clear, until another view configures one
+ * or the filter ends; otherwise F under a filter would show the stripes only if it beat that event.
  */
 import { ReactiveDict, nonreactive } from '../../../../platform/both/reactive';
 import { SystemBar } from '../../../libraries/System/SystemBar';
@@ -17,14 +22,18 @@ export type PreviewRequest =
   | { type: 'text'; data: { size: number; color: string; weight?: string } };
 
 const state = new ReactiveDict<unknown>();
+/** Set while a filter holds on to the request made before it began. */
+let keptThroughFilter = false;
 
 export const Preview = {
   configure(type: PreviewType, data: unknown): void {
+    keptThroughFilter = false;
     state.set('type', type);
     state.set('data', data);
   },
 
   clear(): void {
+    if (keptThroughFilter) return;
     state.delete('type');
     state.delete('data');
   },
@@ -45,9 +54,13 @@ export const Preview = {
 
   mode: {
     set(mode: FilterKey): void {
+      // Only where the filter begins: a switch between filters keeps what the first one kept.
+      if (nonreactive(() => state.get('mode')) === undefined)
+        keptThroughFilter = nonreactive(() => state.get('type')) !== undefined;
       state.set('mode', mode);
     },
     clear(): void {
+      keptThroughFilter = false;
       state.delete('mode');
     },
   },
