@@ -1,98 +1,34 @@
 // @vitest-environment node
 /**
- * The scheme queue. Enqueueing offline at 125, 500, 1,000 and 2,000 queued changes: one colour change
- * and one read of the merged view, as the page renders after each change, with page storage in memory;
- * the 125 figure is the peer, so the ratios show how flat the cost stays. Draining 1,000 changes
- * queued offline (colour changes and renames of one palette in turn, so that none folds into another)
- * to the server on loopback, from the reconnection until the mirror shows them all, beside 1,000
- * sequential round trips of a bare socket.io client and server in the same process.
+ * The scheme queue in a real page: Chromium on the built page, signed in, the home screen drawing the
+ * user's palettes from the merged view all the while. Draining 1,000 and 3,000 changes queued offline
+ * (colour changes and renames of one palette in turn, so that none folds into another), from the
+ * reconnection until the queue is empty, beside the same number of bare socket.io round trips in this
+ * process: 256 in flight, as the queue sends them (the peer), and one after another. Enqueueing one
+ * colour change or rename at 100 and at 5,000 queued, with a read of the merged view as the home
+ * screen makes after it; the 100 figure is the peer, so the ratio shows how flat the cost stays.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { Server } from 'socket.io';
 import { io } from 'socket.io-client';
-import { afterAll, bench, describe, vi } from 'vitest';
-import { flush } from '../platform/both/reactive';
-import { createSchemeStore, type SchemeStore } from '../packages/scheme-manager/client/createSchemeStore';
-import { FakeAccounts, FakeLiveData, memoryTabLocks } from '../packages/scheme-manager/client/testSupport';
-import { startServer } from '../server/app';
-import { readServerConfig } from '../server/config';
-import { memoryStorage, newUser, openPage } from '../server/schemes/testSupport';
-import { medianOf, note, timed } from './support/timings';
+import { afterAll, bench, describe } from 'vitest';
+import { openBenchPage, startBenchBrowser, stopBenchBrowser, type BenchBrowser } from './support/benchPage';
+import { medianOf, note, sample } from './support/timings';
 
-vi.stubGlobal('localStorage', memoryStorage());
+const IN_FLIGHT = 256;
+const DRAINS = [1000, 3000] as const;
+const ENQUEUE_AT = [100, 5000] as const;
+const ENQUEUE_SAMPLES = 30;
 
-const hex = (i: number) => `#${(i % 0xffffff).toString(16).padStart(6, '0')}`;
-let counter = 0;
+const count = (n: number) => n.toLocaleString('en');
+const drainName = (n: number) => `page: drain ${count(n)} queued changes until the queue is empty`;
+const pipelinedName = (n: number) => `${count(n)} bare socket.io round trips, ${IN_FLIGHT} in flight (peer)`;
+const sequentialName = (n: number) => `${count(n)} bare socket.io round trips, one after another`;
+const enqueueName = (n: number) => `page: at ${count(n)} queued${n === ENQUEUE_AT[0] ? ' (peer)' : ''}`;
 
-// Enqueueing: stores on a stand-in connection, signed in, offline, each holding its own queue.
-const locks = memoryTabLocks();
-
-function offlineStore(queued: number): SchemeStore {
-  const liveData = new FakeLiveData();
-  const accounts = new FakeAccounts();
-  const store = createSchemeStore({ liveData, accounts, tabLocks: locks.page() });
-  store.start();
-  const published = liveData.collection('userSchemes');
-  published.insert({ _id: 'a', name: 'A', colors: [], operations: [] });
-  published.insert({ _id: 'b', name: 'B', colors: [], operations: [] });
-  accounts.signIn();
-  flush();
-  liveData.live()[0]!.ready.set(true);
-  flush();
-  liveData.setConnected(false);
-  for (let i = 0; i < queued; i += 1) {
-    if (i % 2 === 0) store.Scheme.update('a', [hex(i)]);
-    else store.Scheme.rename('a', `A ${i}`);
-  }
-  store.Scheme.getAll();
-  return store;
-}
-
-const SIZES = [125, 500, 1000, 2000];
-const enqueueName = (queued: number) =>
-  `at ${queued.toLocaleString('en')} queued${queued === SIZES[0] ? ' (peer)' : ''}`;
-
-describe('enqueue one colour change offline and read the merged view', () => {
-  for (const queued of SIZES) {
-    let store: SchemeStore | null = null;
-    const name = enqueueName(queued);
-    bench(
-      name,
-      async () => {
-        store ??= offlineStore(queued);
-        const active = store;
-        counter += 1;
-        await timed(name, () => {
-          active.Scheme.update('b', [hex(counter)]);
-          active.Scheme.getAll();
-        });
-        // Back to the same length for the next sample.
-        active.OperationQueue.remove(active.OperationQueue.newest()!._id);
-      },
-      { time: 1000, warmupIterations: 20 },
-    );
-  }
-});
-
-// Draining: the application's server in this process, and a bare socket.io pair beside it.
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vireloom-bench-'));
-const server = await startServer(
-  readServerConfig({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, PAGE_DIR: dataDir }),
-);
-const login = newUser(server.db);
-const page = openPage(server.url, login);
-
-async function until(check: () => boolean): Promise<void> {
-  // A cheap poll: count() copies nothing.
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 1));
-}
-await until(() => page.store.syncedUserId.get() === login.userId);
-const paletteId = page.store.ServerData.find().fetch()[0]!._id;
-
+// The bare pair: a socket.io server that echoes each message, and a client over web sockets.
 const bare = createServer();
 const bareIo = new Server(bare);
 bareIo.on('connection', (socket) =>
@@ -103,51 +39,151 @@ const bareClient = io(`http://127.0.0.1:${(bare.address() as AddressInfo).port}`
   transports: ['websocket'],
 });
 await new Promise<void>((resolve) => bareClient.once('connect', () => resolve()));
+const message = {
+  method: 'schemes/rename',
+  args: ['x'.repeat(17), 'Name 1234', { operationId: 'x'.repeat(17) }],
+};
 
-const DRAIN = 'drain 1,000 queued changes until the mirror shows them all';
-const ROUND_TRIPS = '1,000 sequential bare socket.io round trips, a message of the same size (peer)';
+async function pipelined(total: number): Promise<void> {
+  let sent = 0;
+  const lane = async () => {
+    while (sent < total) {
+      sent += 1;
+      await bareClient.emitWithAck('change', message);
+    }
+  };
+  await Promise.all(Array.from({ length: IN_FLIGHT }, lane));
+}
+
+// The page, started by the first page bench: bench files run no before-hooks of their own.
+let started: Promise<{ browser: BenchBrowser | undefined; page: Page | undefined }> | undefined;
+const setUp = () =>
+  (started ??= (async () => {
+    const browser = await startBenchBrowser();
+    if (!browser) return { browser, page: undefined };
+    const page = await openBenchPage(browser);
+    await page.waitForFunction(() => globalThis.vireloomSchemes!.syncedUserId.get() !== null);
+    await page.waitForSelector('#homeScreen .homeScreen_tile', { timeout: 15_000 });
+    return { browser, page };
+  })());
+
+/** Queues `total` changes offline in the page, colour changes and renames of its palette in turn. */
+function queueOffline(page: Page, total: number): Promise<void> {
+  return page.evaluate((n) => {
+    const hooks = globalThis.vireloomSchemes!;
+    hooks.disconnect();
+    const id = hooks.Scheme.getAll()[0]!._id as string;
+    const start = hooks.OperationQueue.find().count();
+    for (let i = start; i < start + n; i += 1) {
+      if (i % 2 === 0) hooks.Scheme.update(id, [`#${(i % 0xffffff).toString(16).padStart(6, '0')}`]);
+      else hooks.Scheme.rename(id, `Name ${i}`);
+    }
+  }, total);
+}
+
+/** Reconnects and yields the milliseconds until the queue is empty. */
+function drain(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const hooks = globalThis.vireloomSchemes!;
+        const start = performance.now();
+        hooks.reconnect();
+        const poll = () => {
+          if (hooks.OperationQueue.find().count() === 0) resolve(performance.now() - start);
+          else setTimeout(poll, 1);
+        };
+        poll();
+      }),
+  );
+}
+
+/**
+ * Times enqueues in the page, each with a read of the merged view: `samples` batches of ten (one is
+ * below the page clock's resolution), yielding the time per enqueue of each batch.
+ */
+function enqueueTimes(page: Page, samples: number): Promise<number[]> {
+  return page.evaluate((n) => {
+    const hooks = globalThis.vireloomSchemes!;
+    const id = hooks.Scheme.getAll()[0]!._id as string;
+    const times: number[] = [];
+    for (let batch = 0; batch < n; batch += 1) {
+      const start = performance.now();
+      for (let i = 0; i < 10; i += 1) {
+        if (i % 2 === 0)
+          hooks.Scheme.update(id, [`#${((batch * 10 + i) % 0xffffff).toString(16).padStart(6, '0')}`]);
+        else hooks.Scheme.rename(id, `Enqueued ${batch * 10 + i}`);
+        hooks.Scheme.getAll('updated');
+      }
+      times.push((performance.now() - start) / 10);
+    }
+    return times;
+  }, samples);
+}
 
 afterAll(async () => {
-  const drain = medianOf(DRAIN);
-  note(`drain: ${(1000 / (drain / 1000)).toFixed(0)} changes/s; goal: 1,000 drained in under 500 ms`);
-  note(`enqueue at 1,000 queued: ${medianOf(enqueueName(1000)).toFixed(4)} ms; goal under 0.2 ms`);
-  page.close();
+  const [one, three] = DRAINS.map((n) => medianOf(drainName(n)) / n);
+  if (Number.isFinite(one) && Number.isFinite(three)) {
+    note(
+      `queue drain in the page: ${medianOf(drainName(1000)).toFixed(0)} ms for 1,000 (goal under 1,000 ms); ` +
+        `per change ${(one! * 1000).toFixed(0)} µs at 1,000 and ${(three! * 1000).toFixed(0)} µs at 3,000, ` +
+        `×${(three! / one!).toFixed(2)} (goal at most ×1.5)`,
+    );
+    const [few, many] = ENQUEUE_AT.map((n) => medianOf(enqueueName(n)));
+    note(`enqueue in the page: ×${(many! / few!).toFixed(2)} at 5,000 queued against 100 (goal at most ×2)`);
+  }
   bareClient.disconnect();
   await bareIo.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  const { browser } = (await started) ?? {};
+  await stopBenchBrowser(browser);
 });
 
-describe('drain on loopback', () => {
-  bench(
-    DRAIN,
-    async () => {
-      const { store } = page;
-      page.connection.disconnect();
-      for (let i = 0; i < 1000; i += 1) {
-        counter += 1;
-        if (i % 2 === 0) store.Scheme.update(paletteId, [hex(counter)]);
-        else store.Scheme.rename(paletteId, `Name ${counter}`);
-      }
-      await timed(DRAIN, async () => {
-        page.connection.reconnect();
-        await until(() => store.OperationQueue.find().count() === 0);
-      });
-    },
-    { iterations: 10, time: 0, warmupIterations: 1 },
-  );
+for (const total of DRAINS) {
+  describe(`drain ${count(total)} queued changes on loopback`, () => {
+    bench(
+      drainName(total),
+      async () => {
+        const { page } = await setUp();
+        if (!page) return;
+        await queueOffline(page, total);
+        sample(drainName(total), await drain(page));
+      },
+      { iterations: total === 1000 ? 5 : 3, time: 0, warmupIterations: 1 },
+    );
+    bench(
+      pipelinedName(total),
+      async () => {
+        const start = performance.now();
+        await pipelined(total);
+        sample(pipelinedName(total), performance.now() - start);
+      },
+      { iterations: 10, time: 0, warmupIterations: 1 },
+    );
+    bench(
+      sequentialName(total),
+      async () => {
+        const start = performance.now();
+        for (let i = 0; i < total; i += 1) await bareClient.emitWithAck('change', message);
+        sample(sequentialName(total), performance.now() - start);
+      },
+      { iterations: 5, time: 0, warmupIterations: 1 },
+    );
+  });
+}
 
-  bench(
-    ROUND_TRIPS,
-    async () => {
-      const message = {
-        method: 'schemes/rename',
-        args: [paletteId, 'Name 1234', { operationId: 'x'.repeat(17) }],
-      };
-      await timed(ROUND_TRIPS, async () => {
-        for (let i = 0; i < 1000; i += 1) await bareClient.emitWithAck('change', message);
-      });
-    },
-    { iterations: 10, time: 0, warmupIterations: 1 },
-  );
+describe('enqueue one change in the page and read the merged view', () => {
+  for (const queued of ENQUEUE_AT) {
+    bench(
+      enqueueName(queued),
+      async () => {
+        const { page } = await setUp();
+        if (!page) return;
+        await page.evaluate(() => globalThis.vireloomSchemes!.Scheme.resetCache());
+        await queueOffline(page, queued);
+        for (const ms of await enqueueTimes(page, ENQUEUE_SAMPLES)) sample(enqueueName(queued), ms);
+        await page.evaluate(() => globalThis.vireloomSchemes!.Scheme.resetCache());
+      },
+      { iterations: 1, time: 0, warmupIterations: 0 },
+    );
+  }
 });

@@ -27,6 +27,8 @@ const hooks = {
     OperationQueue,
     syncedUserId,
     connected: () => connection.status().connected,
+    disconnect: () => connection.disconnect(),
+    reconnect: () => connection.reconnect(),
     signOut: () => Accounts.logout(),
   },
   vireloomSystems: {

@@ -5,6 +5,10 @@ import { LocalCollection } from '../../../platform/both/collection';
 import type { SchemeDocument } from '../shared/schemeDocument';
 import { createMergedView, mergeSchemes } from './mergedData';
 import { addToQueue, createOperationQueue, queuedInOrder, type QueuedOperation } from './OperationQueue';
+import { applySchemeChange } from '../shared/applySchemeChange';
+import { mirrorShows } from './SchemeManager';
+
+const targetOf = (entry: QueuedOperation) => entry.args[0] as string;
 
 let stamp = 0;
 function entry(method: string, args: unknown[], operationId = `op${++stamp}`): QueuedOperation {
@@ -87,5 +91,92 @@ describe('the merged view kept between changes', () => {
     expect(view.value.map((scheme) => [scheme._id, scheme.name, scheme.colors])).toEqual([
       ['p', 'P2', ['#222222']],
     ]);
+  });
+});
+
+describe('the merged view kept over a long run of changes', () => {
+  /** A small deterministic generator, so that a failing run can be replayed. */
+  function random(seed: number): () => number {
+    let state = seed;
+    return () => {
+      state = (state * 1103515245 + 12345) % 2 ** 31;
+      return state / 2 ** 31;
+    };
+  }
+
+  const withoutStamps = (docs: SchemeDocument[]) =>
+    docs
+      .map(({ created: _created, updated: _updated, ...rest }) => rest)
+      .sort((a, b) => a._id.localeCompare(b._id));
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])('equals a rebuild after every step (run %i)', (seed) => {
+    const next = random(seed);
+    const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)]!;
+    const queue = createOperationQueue();
+    const mirror = new LocalCollection<SchemeDocument>('mirror');
+    mirror.insert({ _id: 'p', name: 'P', colors: [], operations: [] });
+    mirror.insert({ ...system, definitions: [brand] });
+    const view = createMergedView(mirror, queue);
+    const ids = ['p', 's', 'gone'];
+    let serverClock = 0;
+
+    /** The server takes the oldest entry it has not applied yet, or refuses it. */
+    function serverApplies(): void {
+      const entry = queue
+        .entriesInOrder()
+        .find((queued) => !queued.sent && !queued.locked && queued.attempted === undefined);
+      if (!entry) return;
+      queue.update(entry._id, { $set: { attempted: true } });
+      try {
+        const write = applySchemeChange((id) => mirror.findOne(id), {
+          ...entry,
+          time: new Date(5_000_000 + (serverClock += 1)),
+        });
+        if ('put' in write) mirror.upsert(write.put);
+        else mirror.remove(write.remove);
+      } catch {
+        queue.remove(entry._id);
+      }
+    }
+
+    const steps: Array<() => void> = [
+      () => addToQueue(queue, 'update', [pick(ids), [`#${Math.floor(next() * 0xffffff).toString(16)}`]]),
+      () => addToQueue(queue, 'rename', [pick(ids), `Name ${Math.floor(next() * 1000)}`]),
+      () => {
+        const id = `n${ids.length}`;
+        ids.push(id);
+        addToQueue(queue, 'create', [id, id.toUpperCase(), ['#010101'], []]);
+      },
+      () => {
+        const id = `d${ids.length}`;
+        ids.push(id);
+        addToQueue(queue, 'duplicateSystem', [id, pick(ids), 'Copy']);
+      },
+      () => addToQueue(queue, 'setTokenColor', [pick(ids), 'g1', 't1', pick(['#123456', '#654321'])], 't1'),
+      () => addToQueue(queue, 'remove', [pick(ids)]),
+      serverApplies,
+      serverApplies,
+      serverApplies,
+      () => {
+        // The mirror shows what the server applied: those entries leave, oldest first.
+        for (const entry of queuedInOrder(queue)) {
+          const doc = mirror.findOne(targetOf(entry));
+          if (entry.attempted && mirrorShows(() => doc, entry.method, targetOf(entry), entry.operationId))
+            queue.remove(entry._id);
+        }
+      },
+      () => {
+        // Another page changes a scheme on the server.
+        const id = pick(ids);
+        if (mirror.findOne(id))
+          mirror.update(id, { $set: { name: 'Elsewhere' }, operations: ['other'] } as never);
+      },
+    ];
+    for (let step = 0; step < 300; step += 1) {
+      pick(steps)();
+      expect(withoutStamps([...view.value]), `step ${step}`).toEqual(
+        withoutStamps(mergeSchemes(mirror.find().fetch(), queuedInOrder(queue))),
+      );
+    }
   });
 });
