@@ -238,7 +238,8 @@ describe('the schemes of a signed-in page against the server', () => {
     expect(storedScheme(paletteId)).toMatchObject({ colors: ['#222222'] });
     const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)!);
     const queueKeys = keys.filter((key) => key.startsWith('operationQueue'));
-    expect(queueKeys).toEqual([reopened.store.OperationQueue.storageKey]);
+    const prefix = reopened.store.OperationQueue.storagePrefix;
+    expect(queueKeys.filter((key) => !key.startsWith(prefix))).toEqual([]);
   }, 60_000);
 });
 

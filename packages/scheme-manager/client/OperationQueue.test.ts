@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parse, stringify } from '../../../platform/both/ejson';
 import {
   addToQueue,
   createOperationQueue,
@@ -7,8 +6,12 @@ import {
   restoreQueue,
   saveQueueToLocalStorage,
   type OperationQueueCollection,
+  type QueuedOperation,
 } from './OperationQueue';
-import { QUEUE_KEY } from './storage';
+import { PageStorage } from '../../../platform/page/storage';
+import { QUEUE_KEY, readStoredDocuments, readStoredEntries } from './storage';
+
+const keysUnder = (prefix: string) => PageStorage.keys().filter((key) => key.startsWith(prefix));
 
 type Step = [method: string, args: unknown[], collapseKey?: string];
 
@@ -142,7 +145,7 @@ describe('enqueueing', () => {
 describe('queue persistence', () => {
   beforeEach(() => localStorage.clear());
 
-  it('writes the queue under "operationQueue" and restores taken entries as attempted, unlocked', () => {
+  it('writes each entry under a key of its own and restores taken entries as attempted, unlocked', () => {
     const queue = queueOf([
       ['update', ['a', ['#111111']]],
       ['rename', ['b', 'x']],
@@ -152,7 +155,7 @@ describe('queue persistence', () => {
     queue.update(first!._id, { $set: { locked: true, attempted: true } });
     queue.update(second!._id, { $set: { sent: true, attempted: true } });
     saveQueueToLocalStorage(queue);
-    expect(parse<unknown[]>(localStorage.getItem(QUEUE_KEY)!)).toHaveLength(3);
+    expect(keysUnder('operationQueue/page/')).toHaveLength(3);
 
     const restored = createOperationQueue();
     restoreQueue(restored);
@@ -168,27 +171,37 @@ describe('queue persistence', () => {
     expect(restored.find().count()).toBe(3);
   });
 
-  it.each([
-    ['text that is not JSON', '{not json', 'SyntaxError'],
-    ['a record instead of a list', '{"a":1}', 'Expected a document array'],
-  ])('restores nothing from %s and warns', (_, stored, reason) => {
+  it('skips an entry whose text is unreadable, and a list of before that is not a list, with a warning', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    localStorage.setItem(QUEUE_KEY, stored);
-    const queue = createOperationQueue();
-    restoreQueue(queue);
-    expect(queue.find().count()).toBe(0);
-    expect(warn).toHaveBeenCalledWith('Cannot load operationQueue from browser storage.', expect.anything());
-    expect(String(warn.mock.calls[0]![1])).toContain(reason);
+    const queue = queueOf([['rename', ['a', 'kept']]]);
+    saveQueueToLocalStorage(queue);
+    localStorage.setItem(`${queue.storagePrefix}broken`, '{not json');
+    const restored = createOperationQueue();
+    restoreQueue(restored);
+    expect(queuedInOrder(restored).map((entry) => entry.args[1])).toEqual(['kept']);
+    expect(warn).toHaveBeenCalledWith(
+      'Cannot load operationQueue/page/broken from browser storage.',
+      expect.anything(),
+    );
+
+    localStorage.setItem(QUEUE_KEY, '{"a":1}');
+    expect(restoreQueue(restored, readStoredDocuments(QUEUE_KEY))).toBe(0);
+    expect(warn).toHaveBeenLastCalledWith(
+      'Cannot load operationQueue from browser storage.',
+      expect.anything(),
+    );
+    expect(String(warn.mock.lastCall![1])).toContain('Expected a document array');
   });
 
   it('skips stored entries that lack what sending needs', () => {
     const good = { _id: 'q1', method: 'rename', args: ['a', 'x'], operationId: 'o1', time: new Date(5) };
-    localStorage.setItem(
-      QUEUE_KEY,
-      stringify([good, { ...good, _id: 'q2', time: 'yesterday' }, { ...good, _id: 'q3', args: [] }, 7]),
-    );
     const queue = createOperationQueue();
-    restoreQueue(queue);
+    restoreQueue(queue, [
+      good,
+      { ...good, _id: 'q2', time: 'yesterday' as never },
+      { ...good, _id: 'q3', args: [] },
+      7 as never,
+    ]);
     expect(queuedInOrder(queue).map((entry) => entry._id)).toEqual(['q1']);
   });
 });
@@ -226,14 +239,20 @@ describe('the queue kept in order and written as it changes', () => {
     ['the oldest and a middle entry leaving', [add, add, add, add, drop(0), drop(1), add]],
     ['an entry stamped before the others, taken from another tab', [add, add, insertAt(1), add]],
     ['every entry leaving, then a new one', [add, add, drop(0), drop(0), add]],
-  ])('writes the same text as serialising the whole queue: %s', (_, changes) => {
+  ])('stores exactly the queued entries, each written when it changed: %s', (_, changes) => {
     vi.useFakeTimers({ now: 1000 });
     const queue = createOperationQueue();
+    const byId = (entries: QueuedOperation[]) => [...entries].sort((a, b) => a._id.localeCompare(b._id));
     for (const change of changes) {
       change(queue);
       vi.advanceTimersByTime(5);
+      const writes = vi.spyOn(PageStorage, 'setText');
       saveQueueToLocalStorage(queue);
-      expect(localStorage.getItem(QUEUE_KEY)).toBe(stringify(queuedInOrder(queue)));
+      expect(writes.mock.calls.length).toBeLessThanOrEqual(1);
+      writes.mockRestore();
+      expect(byId(readStoredEntries<QueuedOperation>(queue.storagePrefix))).toEqual(
+        byId(queuedInOrder(queue)),
+      );
     }
     vi.useRealTimers();
     const times = queuedInOrder(queue).map((entry) => entry.time.getTime());
@@ -259,10 +278,8 @@ describe('the queue kept in order and written as it changes', () => {
       time: new Date(held!.time.getTime() + 9),
     };
     const earlier = { ...held!, args: ['a', ['#000000']], operationId: 'earlier', time: new Date(0) };
-    localStorage.setItem('other', stringify([earlier]));
-    expect(restoreQueue(queue, 'other')).toBe(0);
-    localStorage.setItem('other', stringify([later]));
-    expect(restoreQueue(queue, 'other')).toBe(1);
+    expect(restoreQueue(queue, [earlier])).toBe(0);
+    expect(restoreQueue(queue, [later])).toBe(1);
     expect(queuedInOrder(queue).map((entry) => entry.operationId)).toEqual(['later']);
   });
 });

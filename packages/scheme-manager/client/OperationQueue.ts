@@ -1,13 +1,13 @@
 /**
  * The pending changes: a local collection of queued operations, stamped with strictly increasing times
- * and kept in page storage. A change may overwrite the newest entry instead of adding one, when that
- * entry is an unsent edit of the same kind on the same scheme.
+ * and kept in page storage, one key per entry. A change may overwrite the newest entry instead of
+ * adding one, when that entry is an unsent edit of the same kind on the same scheme.
  */
 import { LocalCollection } from '../../../platform/both/collection';
 import { clone, stringify } from '../../../platform/both/ejson';
 import { Random } from '../../../platform/both/random';
 import { PageStorage } from '../../../platform/page/storage';
-import { QUEUE_KEY, readStoredDocuments } from './storage';
+import { queueEntryPrefix, readStoredEntries } from './storage';
 
 export interface QueuedOperation {
   _id: string;
@@ -33,20 +33,40 @@ export interface QueuedOperation {
 const COLLAPSING_METHODS: readonly string[] = ['update', 'rename', 'remove'];
 
 /**
+ * Whether a rewrite of an entry changes what a restore makes of it. The change itself never changes
+ * without a new operation id or time, and a restore turns `locked` and `sent` into `attempted`, so the
+ * processor's flags of an entry already written as attempted need no write.
+ */
+function storedFormChanged(doc: QueuedOperation, previous: QueuedOperation): boolean {
+  return (
+    doc.operationId !== previous.operationId ||
+    doc.time.getTime() !== previous.time.getTime() ||
+    Boolean(doc.attempted || doc.locked || doc.sent) !==
+      Boolean(previous.attempted || previous.locked || previous.sent) ||
+    doc.drops !== previous.drops
+  );
+}
+
+/**
  * The queue keeps its entries in time order as they arrive (a new entry is almost always the newest),
- * so the newest entry and the ordered list cost nothing to find, and it remembers the first position
- * changed since the last write to page storage, so that the write re-serialises only from there.
+ * so the newest entry and the ordered list cost nothing to find. In page storage each entry has a key
+ * of its own under the tab's prefix, and a write stores only the entries changed since the last one,
+ * so that an enqueue costs the same however long the queue is.
  */
 export class OperationQueueCollection extends LocalCollection<QueuedOperation> {
   /** The stored entries in time order; entries with equal stamps in the order they came. */
   private readonly ordered: QueuedOperation[] = [];
-  private readonly markers = new Set<{ firstChanged: number }>();
-  private readonly unwritten = this.changeMarker();
-  private readonly writer = new QueueText();
+  /** Entries written, rewritten or removed since the last write to page storage. */
+  private readonly unwritten = new Set<string>();
 
-  /** The page-storage key the queue is written under. */
-  constructor(public storageKey: string = QUEUE_KEY) {
+  /** The tab whose keys in page storage hold this queue. */
+  constructor(public tabId: string = 'page') {
     super('OperationQueue');
+  }
+
+  /** The start of every key this queue writes. */
+  get storagePrefix(): string {
+    return queueEntryPrefix(this.tabId);
   }
 
   /**
@@ -65,41 +85,47 @@ export class OperationQueueCollection extends LocalCollection<QueuedOperation> {
     return last && clone(last);
   }
 
-  /**
-   * A reader's mark of the first position in time order changed since the reader last took it (the
-   * first take yields 0), so that it can keep what it built from the entries before that position.
-   */
-  changeMarker(): { take(): number } {
-    const marker = { firstChanged: 0 };
-    this.markers.add(marker);
-    return {
-      take: () => {
-        const first = marker.firstChanged;
-        marker.firstChanged = Infinity;
-        return first;
-      },
-    };
+  /** Writes the entries changed since the last write, each under its own key. */
+  save(): void {
+    for (const id of this.unwritten) {
+      const entry = this.docs.get(id);
+      if (entry) PageStorage.setText(this.storagePrefix + id, stringify(entry));
+      else PageStorage.remove(this.storagePrefix + id);
+    }
+    this.unwritten.clear();
   }
 
-  /** Writes the queue to page storage in its one stored form, re-serialising only changed entries. */
-  save(): void {
-    PageStorage.setText(this.storageKey, this.writer.text(this.ordered, this.unwritten.take()));
+  /** Writes every entry, as under a prefix that holds none of them yet. */
+  saveAll(): void {
+    this.unwritten.clear();
+    for (const id of this.docs.keys()) this.unwritten.add(id);
+    this.save();
+  }
+
+  /** Takes every entry as written, as when it was just read from its key. */
+  markWritten(): void {
+    this.unwritten.clear();
+  }
+
+  /** Removes every key under this queue's prefix, the entries' and any left from an earlier run. */
+  clearStorage(): void {
+    this.unwritten.clear();
+    for (const key of PageStorage.keys()) if (key.startsWith(this.storagePrefix)) PageStorage.remove(key);
   }
 
   protected override stored(
-    _id: string,
+    id: string,
     doc: QueuedOperation | undefined,
     previous: QueuedOperation | undefined,
   ): void {
-    let at = previous ? this.positionOf(previous) : -1;
+    if (!doc || !previous || storedFormChanged(doc, previous)) this.unwritten.add(id);
+    const at = previous ? this.positionOf(previous) : -1;
     if (at >= 0 && doc && doc.time.getTime() === previous!.time.getTime()) {
       this.ordered[at] = doc;
-    } else {
-      if (at >= 0) this.ordered.splice(at, 1);
-      else at = this.ordered.length;
-      if (doc) at = Math.min(at, this.insertInOrder(doc));
+      return;
     }
-    for (const marker of this.markers) marker.firstChanged = Math.min(marker.firstChanged, at);
+    if (at >= 0) this.ordered.splice(at, 1);
+    if (doc) this.insertInOrder(doc);
   }
 
   private positionOf(entry: QueuedOperation): number {
@@ -108,7 +134,7 @@ export class OperationQueueCollection extends LocalCollection<QueuedOperation> {
     return this.ordered.indexOf(entry);
   }
 
-  private insertInOrder(entry: QueuedOperation): number {
+  private insertInOrder(entry: QueuedOperation): void {
     const time = entry.time.getTime();
     let low = 0;
     let high = this.ordered.length;
@@ -119,37 +145,11 @@ export class OperationQueueCollection extends LocalCollection<QueuedOperation> {
       else high = middle;
     }
     this.ordered.splice(low, 0, entry);
-    return low;
   }
 }
 
-/**
- * The stored text of the queue, a list in extended JSON, built as the texts of the entries in order:
- * it keeps each entry's text and the text of every prefix of the list, so a write after a change at
- * position k serialises only the entries from k on and joins them to the kept prefix.
- */
-class QueueText {
-  private readonly entryTexts = new WeakMap<QueuedOperation, string>();
-  /** prefixes[i]: the list's text up to and including entry i - 1, without the closing bracket. */
-  private readonly prefixes: string[] = ['['];
-
-  text(entries: readonly QueuedOperation[], firstChanged: number): string {
-    this.prefixes.length = Math.min(this.prefixes.length, firstChanged + 1, entries.length + 1);
-    for (let i = this.prefixes.length - 1; i < entries.length; i += 1) {
-      const entry = entries[i]!;
-      let text = this.entryTexts.get(entry);
-      if (text === undefined) {
-        text = stringify(entry);
-        this.entryTexts.set(entry, text);
-      }
-      this.prefixes.push(i === 0 ? `[${text}` : `${this.prefixes[i]},${text}`);
-    }
-    return `${this.prefixes[entries.length]}]`;
-  }
-}
-
-export function createOperationQueue(storageKey?: string): OperationQueueCollection {
-  return new OperationQueueCollection(storageKey);
+export function createOperationQueue(tabId?: string): OperationQueueCollection {
+  return new OperationQueueCollection(tabId);
 }
 
 /** The entries in the order they are sent and applied, copied. */
@@ -198,6 +198,9 @@ export function saveQueueToLocalStorage(queue: OperationQueueCollection): void {
 
 function isQueuedOperation(doc: Partial<QueuedOperation>): doc is QueuedOperation {
   return (
+    typeof doc === 'object' &&
+    doc !== null &&
+    typeof doc._id === 'string' &&
     typeof doc.method === 'string' &&
     Array.isArray(doc.args) &&
     typeof doc.args[0] === 'string' &&
@@ -208,14 +211,17 @@ function isQueuedOperation(doc: Partial<QueuedOperation>): doc is QueuedOperatio
 }
 
 /**
- * Fills the queue from page storage and yields how many entries it took. An entry that was being sent
- * when the page went away may have reached the server, so it comes back unlocked but attempted: it is
- * sent again and never overwritten. An entry the queue holds already is replaced by a later fold of it
- * (same queue id, later time) unless it is being sent.
+ * Fills the queue with stored entries (by default this queue's own, from page storage) and yields how
+ * many it took. An entry that was being sent when the page went away may have reached the server, so
+ * it comes back unlocked but attempted: it is sent again and never overwritten. An entry the queue
+ * holds already is replaced by a later fold of it (same queue id, later time) unless it is being sent.
  */
-export function restoreQueue(queue: OperationQueueCollection, key: string = queue.storageKey): number {
+export function restoreQueue(
+  queue: OperationQueueCollection,
+  docs: Iterable<Partial<QueuedOperation>> = readStoredEntries<QueuedOperation>(queue.storagePrefix),
+): number {
   let restored = 0;
-  for (const doc of readStoredDocuments<QueuedOperation>(key)) {
+  for (const doc of docs) {
     if (!isQueuedOperation(doc)) continue;
     const { locked, sent, ...stored } = doc;
     const entry = locked || sent || stored.attempted ? { ...stored, attempted: true } : stored;

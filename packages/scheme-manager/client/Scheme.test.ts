@@ -119,7 +119,8 @@ describe('Scheme', () => {
     signedInWith([{ _id: 'a', name: 'Mine' }]);
     liveData.setConnected(false);
     store.Scheme.create('Pending');
-    expect(localStorage.getItem(store.OperationQueue.storageKey)).not.toBeNull();
+    const queueKeys = () => Object.keys(localStorage).filter((key) => key.startsWith('operationQueue'));
+    expect(queueKeys()).toHaveLength(1);
 
     store.rejectedOperation.set({
       method: 'rename',
@@ -130,7 +131,7 @@ describe('Scheme', () => {
     });
     accounts.signOut();
     flush();
-    expect(localStorage.getItem(store.OperationQueue.storageKey)).toBeNull();
+    expect(queueKeys()).toEqual([]);
     expect(store.rejectedOperation.get()).toBeNull();
     expect(store.OperationQueue.find().count()).toBe(0);
     expect(store.ServerData.find().count()).toBe(0);

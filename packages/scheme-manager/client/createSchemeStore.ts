@@ -10,12 +10,12 @@ import { PageStorage } from '../../../platform/page/storage';
 import { browserTabLocks, type TabLocks } from '../../../platform/page/tabLocks';
 import { createMergedView } from './mergedData';
 import { addToQueue, createOperationQueue, saveQueueToLocalStorage } from './OperationQueue';
-import { ownQueueKey, startQueueTab } from './queueTabs';
+import { ownTabId, startQueueTab } from './queueTabs';
 import { createQueueProcessor } from './queueProcessor';
 import { createScheme } from './Scheme';
 import { createSchemeManager, type Enqueue } from './SchemeManager';
 import { createServerMirror } from './ServerData';
-import { QUEUE_KEY, SCHEME_CACHE_KEY } from './storage';
+import { listQueueKey, QUEUE_KEY, SCHEME_CACHE_KEY } from './storage';
 import { isColorSystem } from '../shared/schemeDocument';
 
 const SYSTEM_CREATING_METHODS = ['createSystem', 'duplicateSystem'];
@@ -32,7 +32,7 @@ export interface SchemeStoreOptions {
 }
 
 export function createSchemeStore({ liveData, accounts, ...options }: SchemeStoreOptions) {
-  const OperationQueue = createOperationQueue(ownQueueKey());
+  const OperationQueue = createOperationQueue(ownTabId());
   let tab: { stop(): void } | null = null;
   const mirror = createServerMirror(liveData, () => accounts.userId());
   const { ServerData } = mirror;
@@ -74,9 +74,10 @@ export function createSchemeStore({ liveData, accounts, ...options }: SchemeStor
   const mergedData = createMergedView(ServerData, OperationQueue);
 
   function resetCache(): void {
-    PageStorage.remove(OperationQueue.storageKey);
-    PageStorage.remove(QUEUE_KEY);
     OperationQueue.remove({});
+    OperationQueue.clearStorage();
+    PageStorage.remove(QUEUE_KEY);
+    PageStorage.remove(listQueueKey(OperationQueue.tabId));
   }
 
   const Scheme = createScheme({

@@ -96,7 +96,7 @@ export class MergedSchemes {
   private readonly chains = new Map<string, Chain>();
   /** Per scheme, the schemes whose pending duplicates read it. */
   private readonly readers = new Map<string, Set<string>>();
-  /** The merged schemes in merged order: the mirror's, then those only pending entries make. */
+  /** The merged schemes; listed in the mirror's order, then those only pending entries make. */
   private readonly merged: SchemeMap = new Map();
   private result: SchemeDocument[] | null = null;
   private readonly staleChains = new Set<string>();
@@ -201,7 +201,15 @@ export class MergedSchemes {
   read(): SchemeDocument[] {
     for (const id of this.staleChains) this.rebuild(id);
     this.staleChains.clear();
-    this.result ??= [...this.merged.values()];
+    if (!this.result) {
+      const list: SchemeDocument[] = [];
+      for (const id of this.mirror.keys()) {
+        const doc = this.merged.get(id);
+        if (doc) list.push(doc);
+      }
+      for (const [id, doc] of this.merged) if (!this.mirror.has(id)) list.push(doc);
+      this.result = list;
+    }
     return this.result;
   }
 

@@ -55,7 +55,7 @@ describe('the queue processor', () => {
     expect(store.ServerData.findOne(id)).toMatchObject({ name: 'C' });
     // The processor's own writes reach page storage together, a moment later.
     await new Promise((resolve) => setTimeout(resolve, PROCESSOR_SAVE_DELAY_MS + 10));
-    expect(JSON.parse(localStorage.getItem(store.OperationQueue.storageKey)!)).toEqual([]);
+    expect(Object.keys(localStorage).filter((key) => key.startsWith('operationQueue'))).toEqual([]);
   });
 
   it('locks the entry in flight so that a new edit does not overwrite it', async () => {

@@ -3,10 +3,11 @@ import { stringify } from '../../../platform/both/ejson';
 import { flush } from '../../../platform/both/reactive';
 import { createSchemeStore, type SchemeStore } from './createSchemeStore';
 import { queuedInOrder } from './OperationQueue';
-import { LOCK_RETRY_MS, tabQueueKey } from './queueTabs';
+import { LOCK_RETRY_MS } from './queueTabs';
+import { listQueueKey, queueEntryPrefix } from './storage';
 import { FakeAccounts, FakeLiveData, memoryTabLocks, settle } from './testSupport';
 
-describe('one queue key per tab', () => {
+describe('one queue per tab', () => {
   let locks: ReturnType<typeof memoryTabLocks>;
   const stores: SchemeStore[] = [];
 
@@ -26,24 +27,28 @@ describe('one queue key per tab', () => {
     return store;
   }
 
-  const stored = (key: string, entries: Array<[id: string, name: string]>) =>
-    localStorage.setItem(
-      key,
-      stringify(
-        entries.map(([id, name], i) => ({
-          _id: id,
-          method: 'rename',
-          args: ['a', name],
-          operationId: `op-${id}`,
-          time: new Date(1000 + i),
-        })),
-      ),
-    );
+  const entries = (list: Array<[id: string, name: string]>) =>
+    list.map(([id, name], i) => ({
+      _id: id,
+      method: 'rename',
+      args: ['a', name],
+      operationId: `op-${id}`,
+      time: new Date(1000 + i),
+    }));
+  /** A queue as it was written before each entry had a key: one list. */
+  const storedList = (key: string, list: Array<[id: string, name: string]>) =>
+    localStorage.setItem(key, stringify(entries(list)));
+  const storedEntries = (tabId: string, list: Array<[id: string, name: string]>) => {
+    for (const entry of entries(list))
+      localStorage.setItem(queueEntryPrefix(tabId) + entry._id, stringify(entry));
+  };
   const names = (store: SchemeStore) => queuedInOrder(store.OperationQueue).map((entry) => entry.args[1]);
   const queueKeys = () =>
     Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)!).filter((key) =>
       key.startsWith('operationQueue'),
     );
+  const keysOf = (store: SchemeStore) =>
+    queueKeys().filter((key) => key.startsWith(store.OperationQueue.storagePrefix));
 
   beforeEach(() => {
     localStorage.clear();
@@ -55,22 +60,40 @@ describe('one queue key per tab', () => {
     for (const store of stores.splice(0)) store.stop();
   });
 
-  it('takes over the keys of closed tabs and the old single key, never those of open tabs', async () => {
+  it('takes over the queues of closed tabs, in either stored form, and the old single key, never those of open tabs', async () => {
     const open = openTab();
     open.Scheme.rename('a', 'Open tab');
     await settle(20);
     sessionStorage.clear();
-    stored(tabQueueKey('closed'), [['c1', 'Closed tab']]);
-    stored('operationQueue', [['o1', 'Before tab keys']]);
+    storedList(listQueueKey('closed'), [['c1', 'Closed tab']]);
+    storedEntries('closedToo', [['c2', 'Closed tab with keys']]);
+    storedList('operationQueue', [['o1', 'Before tab keys']]);
 
     const next = openTab();
     expect(names(next)).toEqual(['Before tab keys']);
     await settle(20);
-    expect(names(next)).toEqual(['Before tab keys', 'Closed tab']);
+    expect(names(next)).toEqual(['Before tab keys', 'Closed tab', 'Closed tab with keys']);
     expect(names(open)).toEqual(['Open tab']);
-    expect(queueKeys().sort()).toEqual(
-      [open.OperationQueue.storageKey, next.OperationQueue.storageKey].sort(),
-    );
+    expect(keysOf(open)).toHaveLength(1);
+    expect(keysOf(next)).toHaveLength(3);
+    expect(queueKeys()).toHaveLength(4);
+  });
+
+  it("moves the tab's own list of before into keys of its own at a reload", async () => {
+    sessionStorage.setItem('operationQueueTab', 'reloaded');
+    storedList(listQueueKey('reloaded'), [
+      ['r1', 'First'],
+      ['r2', 'Second'],
+    ]);
+    const tab = openTab();
+    expect(names(tab)).toEqual(['First', 'Second']);
+    expect(queueKeys().sort()).toEqual([
+      `${queueEntryPrefix('reloaded')}r1`,
+      `${queueEntryPrefix('reloaded')}r2`,
+    ]);
+    tab.stop();
+    stores.splice(0);
+    expect(names(openTab())).toEqual(['First', 'Second']);
   });
 
   it('gives a duplicated tab a key of its own and leaves the original tab its changes', async () => {
@@ -78,13 +101,13 @@ describe('one queue key per tab', () => {
     original.Scheme.rename('a', 'Original');
     await settle(20);
     const duplicate = openTab();
-    expect(duplicate.OperationQueue.storageKey).toBe(original.OperationQueue.storageKey);
+    expect(duplicate.OperationQueue.tabId).toBe(original.OperationQueue.tabId);
     await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS + 50));
-    expect(duplicate.OperationQueue.storageKey).not.toBe(original.OperationQueue.storageKey);
+    expect(duplicate.OperationQueue.tabId).not.toBe(original.OperationQueue.tabId);
     expect(names(duplicate)).toEqual([]);
     duplicate.Scheme.rename('a', 'Duplicate');
     expect(names(original)).toEqual(['Original']);
-    expect(JSON.parse(localStorage.getItem(original.OperationQueue.storageKey)!)).toHaveLength(1);
-    expect(JSON.parse(localStorage.getItem(duplicate.OperationQueue.storageKey)!)).toHaveLength(1);
+    expect(keysOf(original)).toHaveLength(1);
+    expect(keysOf(duplicate)).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
 /**
- * The store's copies in page storage: the mirrored schemes under "serverSchemes" and the pending queue
- * under "operationQueue", both lists written as extended JSON so that dates come back as dates.
+ * The store's copies in page storage, written as extended JSON so that dates come back as dates: the
+ * mirrored schemes, a list under "serverSchemes", and the pending queue, each entry under a key of its
+ * own, "operationQueue/<tab id>/<entry id>". Queues written before were one list, under
+ * "operationQueue" and later under "operationQueue:<tab id>"; they are still read, to be taken over.
  */
 import { parse, stringify } from '../../../platform/both/ejson';
 import { PageStorage } from '../../../platform/page/storage';
@@ -9,6 +11,20 @@ import type { SchemeDocument } from '../shared/schemeDocument';
 
 export const SCHEME_CACHE_KEY = 'serverSchemes';
 export const QUEUE_KEY = 'operationQueue';
+
+/** The start of the keys of one tab's queue entries. */
+export const queueEntryPrefix = (tabId: string) => `${QUEUE_KEY}/${tabId}/`;
+/** The key of one tab's whole queue, as it was written before each entry had a key. */
+export const listQueueKey = (tabId: string) => `${QUEUE_KEY}:${tabId}`;
+
+/** The tab a queue key of either form belongs to; '' for the key of before tabs had keys. */
+export function tabOfQueueKey(key: string): string | undefined {
+  if (key === QUEUE_KEY) return '';
+  if (key.startsWith(`${QUEUE_KEY}:`)) return key.slice(QUEUE_KEY.length + 1);
+  if (!key.startsWith(`${QUEUE_KEY}/`)) return undefined;
+  const end = key.indexOf('/', QUEUE_KEY.length + 1);
+  return end < 0 ? undefined : key.slice(QUEUE_KEY.length + 1, end);
+}
 
 /** The list stored under the key; an empty list, with a warning, when it is unreadable or not a list. */
 export function readStoredDocuments<T extends Doc = Doc>(key: string): T[] {
@@ -24,6 +40,24 @@ export function readStoredDocuments<T extends Doc = Doc>(key: string): T[] {
     console.warn(`Cannot load ${key} from browser storage.`, error);
     return [];
   }
+}
+
+/** The documents stored each under its own key with the prefix; an unreadable one is skipped with a warning. */
+export function readStoredEntries<T extends Doc = Doc>(prefix: string): T[] {
+  const found: T[] = [];
+  for (const key of PageStorage.keys()) {
+    if (!key.startsWith(prefix)) continue;
+    const text = PageStorage.getText(key);
+    if (text === null) continue;
+    try {
+      const value = parse<unknown>(text);
+      if (value !== null && typeof value === 'object' && typeof (value as Doc)._id === 'string')
+        found.push(value as T);
+    } catch (error) {
+      console.warn(`Cannot load ${key} from browser storage.`, error);
+    }
+  }
+  return found;
 }
 
 export function saveSchemeCache(schemes: SchemeDocument[]): void {
