@@ -14,7 +14,10 @@ describe.runIf(hasBrowser)('tile drag', () => {
   it('scrolls the palette list about one pixel per millisecond while the pointer holds at its lower edge', async () => {
     const { page, errors } = await openReadyPage(harness);
     await openNewPalette(page, 'Long palette', MANY_COLORS);
-    await page.waitForFunction(() => document.querySelectorAll('#colorList .colorBox').length === 50);
+    // The list stands for all 50 tiles (those out of view are left undrawn).
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('.sideBar_main')?.offsetHeight === 50 * 38,
+    );
     const tile = (await page.locator('#colorList .colorBox').first().boundingBox())!;
     await page.mouse.move(tile.x + 40, tile.y + tile.height / 2);
     await page.mouse.down();

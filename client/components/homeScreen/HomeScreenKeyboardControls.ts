@@ -42,7 +42,7 @@ export function isArrowKey(key: string): key is ArrowKey {
   return key === 'ArrowLeft' || key === 'ArrowRight' || key === 'ArrowUp' || key === 'ArrowDown';
 }
 
-/** Runs of consecutive tiles whose top edges are equal, as index lists. */
+/** Runs of consecutive tiles whose rows (top edges) are equal, as index lists. */
 function rowsOf(tops: readonly number[]): number[][] {
   const rows: number[][] = [];
   tops.forEach((top, index) => {
@@ -54,7 +54,7 @@ function rowsOf(tops: readonly number[]): number[][] {
 }
 
 /**
- * The index of the tile an arrow key moves to, given every tile's top edge in document order and the
+ * The index of the tile an arrow key moves to, given every tile's row (or top edge) in order and the
  * selected tile's index (-1 for none). Left and Right step through the order and stop at its ends; Up
  * and Down keep the position in the row, taking a shorter row's last tile, and stay without a row.
  */
@@ -71,10 +71,23 @@ export function nextTileIndex(tops: readonly number[], selected: number, key: Ar
   return target[Math.min(position, target.length - 1)]!;
 }
 
+/**
+ * The gallery's tiles as the key handler sees them: their selection keys in order and the row each
+ * stands in (tiles of one row share its number). The gallery draws only the tiles in view, so they
+ * come from its model, not from the page.
+ */
+export interface GalleryTiles {
+  keys: readonly string[];
+  rows: readonly number[];
+}
+
 /** What the key handler reads of the rest of the page. */
 export interface KeyboardContext {
-  /** The home screen's root element; its tiles are the elements with a selection key. */
-  root(): HTMLElement | null;
+  tiles(): GalleryTiles;
+  /** Scrolls the tile into view by the nearest edge. */
+  reveal(key: string): void;
+  /** Does what a click on the tile does: a scheme opens, a create tile opens its modal. */
+  press(key: string): void;
   modalIsOpen(): boolean;
   schemeIsOpen(): boolean;
   /** False while a text field keeps the keys to itself. */
@@ -85,13 +98,9 @@ export interface KeyboardContext {
 export function handleHomeScreenKeydown(event: KeyboardEvent, context: KeyboardContext): void {
   nonreactive(() => {
     if (context.modalIsOpen()) return;
-    const root = context.root();
-    const tiles = root ? [...root.querySelectorAll<HTMLElement>(`[${SELECTION_ATTRIBUTE}]`)] : [];
+    const { keys, rows } = context.tiles();
     const selectedKey = selection.get();
-    const selectedIndex =
-      selectedKey === null
-        ? -1
-        : tiles.findIndex((tile) => tile.getAttribute(SELECTION_ATTRIBUTE) === selectedKey);
+    const selectedIndex = selectedKey === null ? -1 : keys.indexOf(selectedKey);
 
     if (event.key === 'Escape') {
       if (context.schemeIsOpen()) return;
@@ -105,15 +114,14 @@ export function handleHomeScreenKeydown(event: KeyboardEvent, context: KeyboardC
     if (event.key === 'Enter') {
       if (selectedIndex === -1) return;
       event.preventDefault();
-      tiles[selectedIndex]!.click();
+      context.press(keys[selectedIndex]!);
       return;
     }
-    if (isArrowKey(event.key) && tiles.length > 0) {
+    if (isArrowKey(event.key) && keys.length > 0) {
       event.preventDefault();
-      const tops = tiles.map((tile) => tile.getBoundingClientRect().top);
-      const next = tiles[nextTileIndex(tops, selectedIndex, event.key)]!;
-      HomeScreenKeyboardControls.selectScheme(next.getAttribute(SELECTION_ATTRIBUTE)!);
-      next.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+      const next = keys[nextTileIndex(rows, selectedIndex, event.key)]!;
+      HomeScreenKeyboardControls.selectScheme(next);
+      context.reveal(next);
     }
   });
 }
