@@ -10,8 +10,12 @@ import type { Registry } from './registry';
 import { Session } from './session';
 import { messageText } from './sharedMessages';
 
-/** The largest message a page may send, in bytes; larger ones close its connection. */
-export const MAX_MESSAGE_BYTES = 1_000_000;
+/**
+ * The largest message a page may send, in bytes; larger ones close its connection. It stands far
+ * above the largest legal call (about 270 KB, see callSize.test.ts), so that a call breaking a field
+ * limit, even by far, is read and refused with a coded error rather than cut off.
+ */
+export const MAX_MESSAGE_BYTES = 4_000_000;
 
 const EXPIRY_SWEEP_MS = 60_000;
 

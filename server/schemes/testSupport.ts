@@ -166,6 +166,9 @@ export interface RawConnection {
   call(method: string, ...params: unknown[]): Promise<WireMessage>;
   /** Subscribes and resolves once the subscription is ready. */
   subscribe(name: string, ...params: unknown[]): Promise<void>;
+  /** Sends a text as it is, as one message. */
+  sendText(text: string): void;
+  readonly connected: boolean;
   close(): void;
 }
 
@@ -217,6 +220,10 @@ export async function rawConnection(
       const id = `sub-${++rawIds}`;
       const answered = await answer(`sub:${id}`, { msg: 'sub', id, name, params });
       if (answered.msg === 'nosub') throw new Error(`The subscription ${name} was refused`);
+    },
+    sendText: (text) => void socket.emit(LIVE_DATA_EVENT, text),
+    get connected() {
+      return socket.connected;
     },
     close: () => socket.disconnect(),
   };
