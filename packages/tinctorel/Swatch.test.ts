@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { hslToRgb } from './color';
+import { hslToRgb } from '../../shared/libraries/Compatibility';
 import { Swatch } from './Swatch';
 
 describe('Swatch', () => {

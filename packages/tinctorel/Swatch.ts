@@ -1,5 +1,6 @@
 /** One extracted colour and the number of pixels it stands for; HSL and hex are computed once. */
-import { rgbToHex, rgbToHsl, type Vec3 } from './color';
+import { rgbToHsl } from '../../shared/libraries/Compatibility';
+import { rgbToHex, type Vec3 } from './color';
 
 export class Swatch {
   private readonly rgb: Vec3;

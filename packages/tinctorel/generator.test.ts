@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { hslToRgb } from './color';
+import { hslToRgb } from '../../shared/libraries/Compatibility';
 import { DefaultGenerator } from './generator';
 import { Swatch } from './Swatch';
 import { SWATCH_KINDS, type SwatchKind } from './types';

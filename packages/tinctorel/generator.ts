@@ -2,7 +2,7 @@
  * The swatch generator: picks one swatch per kind by target lightness and saturation (HSL, 0..1),
  * then fills in missing kinds from those found.
  */
-import { hslToRgb } from './color';
+import { hslToRgb } from '../../shared/libraries/Compatibility';
 import { Swatch } from './Swatch';
 import type { ExtractedPalette, SwatchKind } from './types';
 

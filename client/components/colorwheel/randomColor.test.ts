@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { differentColor, excludeAround, parseColor, pickFromRanges, randomColor } from './randomColor';
+import {
+  differentColor,
+  excludeAround,
+  formatColor,
+  parseColor,
+  pickFromRanges,
+  randomColor,
+} from './randomColor';
 
 /** A random source that gives the listed numbers in turn, then repeats the last. */
 const sequence = (...values: number[]) => {
@@ -43,6 +50,14 @@ describe('randomColor and differentColor', () => {
     expect(randomColor({ random })).toMatch(/^#[0-9a-f]{6}$/);
     expect(randomColor({ random: sequence(0, 0, 0), format: 'hsl' })).toBe('hsl(0 35% 18%)');
     expect(randomColor({ random: sequence(0.9999, 0.9999, 0.9999), format: 'hsl' })).toBe('hsl(0 95% 82%)');
+  });
+
+  it('rounds channels that lie on a half up, as the colour facade converts them', () => {
+    // Red at 5 % lightness is 25.5 of 255; 20 % lightness at 50 % saturation gives 76.5 and 25.5.
+    expect(formatColor({ h: 0, s: 100, l: 5 }, 'hex')).toBe('#1a0000');
+    expect(formatColor({ h: 0, s: 50, l: 20 }, 'rgb')).toBe('rgb(77 26 26)');
+    // A saturation of exactly 60 % stays 60, so the point range [35, 35] stays allowed.
+    expect(parseColor('#010104').s).toBe(60);
   });
 
   it('keeps hue, saturation and lightness within the default ranges', () => {

@@ -3,6 +3,7 @@
  * ranges (percentages), or one that differs from a given colour by at least a minimum change in
  * both. The random source can be handed in.
  */
+import { Compatibility, type ColorValue } from '../../../shared/libraries/Compatibility';
 import { roundHalfUp } from './geometry';
 
 export type RandomColorFormat = 'hex' | 'rgb' | 'hsl';
@@ -82,36 +83,15 @@ export function validateRandomColorOptions(options: Partial<RandomColorOptions> 
 
 const within = (random: () => number, [low, high]: Range): number => low + random() * (high - low);
 
-function hslToRgb({ h, s, l }: Hsl): [number, number, number] {
-  const saturation = s / 100;
-  const lightness = l / 100;
-  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
-  const sector = h / 60;
-  const second = chroma * (1 - Math.abs((sector % 2) - 1));
-  const [r, g, b] =
-    sector < 1
-      ? [chroma, second, 0]
-      : sector < 2
-        ? [second, chroma, 0]
-        : sector < 3
-          ? [0, chroma, second]
-          : sector < 4
-            ? [0, second, chroma]
-            : sector < 5
-              ? [second, 0, chroma]
-              : [chroma, 0, second];
-  const lift = lightness - chroma / 2;
-  return [r, g, b].map((value) => roundHalfUp((value + lift) * 255)) as [number, number, number];
-}
-
 export function formatColor(color: Hsl, format: RandomColorFormat): string {
   const h = roundHalfUp(color.h) % 360;
   const s = roundHalfUp(color.s);
   const l = roundHalfUp(color.l);
   if (format === 'hsl') return `hsl(${h} ${s}% ${l}%)`;
-  const rgb = hslToRgb({ h, s, l });
-  if (format === 'rgb') return `rgb(${rgb.join(' ')})`;
-  return `#${rgb.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+  const value = Compatibility.colorValue({ h, s: s / 100, l: l / 100 });
+  if (format === 'hex') return value.toHexString();
+  const { r, g, b } = value.toRgb();
+  return `rgb(${r} ${g} ${b})`;
 }
 
 export function randomColor(options?: Partial<RandomColorOptions>): string {
@@ -159,19 +139,10 @@ export function differentColor(color: unknown, options?: Partial<RandomColorOpti
 const wrapHue = (h: number): number => ((h % 360) + 360) % 360;
 const clampPercent = (value: number): number => Math.min(100, Math.max(0, value));
 
-function rgbToHsl(r: number, g: number, b: number): Hsl {
-  const [red, green, blue] = [r / 255, g / 255, b / 255];
-  const max = Math.max(red, green, blue);
-  const min = Math.min(red, green, blue);
-  const l = (max + min) / 2;
-  const chroma = max - min;
-  if (chroma === 0) return { h: 0, s: 0, l: l * 100 };
-  const s = chroma / (1 - Math.abs(2 * l - 1));
-  let h: number;
-  if (max === red) h = ((green - blue) / chroma) % 6;
-  else if (max === green) h = (blue - red) / chroma + 2;
-  else h = (red - green) / chroma + 4;
-  return { h: wrapHue(h * 60), s: s * 100, l: l * 100 };
+/** A colour the facade read, in degrees and percentages. */
+function hslOf(color: ColorValue): Hsl {
+  const { h, s, l } = color.toHsl();
+  return { h: wrapHue(h), s: s * 100, l: l * 100 };
 }
 
 const NUMBER = '(\\d+(?:\\.\\d+)?|\\.\\d+)';
@@ -196,20 +167,11 @@ export function parseColor(value: unknown): Hsl {
   if (typeof value !== 'string')
     throw new TypeError('color must be a hex, rgb(), hsl(), or { h, s, l } value');
   const text = value.trim();
-  const hex = HEX_PATTERN.exec(text);
-  if (hex) {
-    const digits = hex[1]!.length === 3 ? [...hex[1]!].map((digit) => digit + digit).join('') : hex[1]!;
-    return rgbToHsl(
-      parseInt(digits.slice(0, 2), 16),
-      parseInt(digits.slice(2, 4), 16),
-      parseInt(digits.slice(4, 6), 16),
-    );
-  }
+  if (HEX_PATTERN.test(text)) return hslOf(Compatibility.colorValue(text));
   const rgb = RGB_PATTERN.exec(text);
   if (rgb) {
-    const channels = [rgb[1], rgb[2], rgb[3]].map(Number);
-    if (channels.every((channel) => channel <= 255))
-      return rgbToHsl(channels[0]!, channels[1]!, channels[2]!);
+    const [r, g, b] = [rgb[1], rgb[2], rgb[3]].map(Number) as [number, number, number];
+    if (r <= 255 && g <= 255 && b <= 255) return hslOf(Compatibility.colorValue({ r, g, b }));
   }
   const hsl = HSL_PATTERN.exec(text);
   if (hsl) {

@@ -6,6 +6,7 @@
  */
 import chroma, { type Color, type Scale } from 'chroma-js';
 import { guardColorText } from './colorText';
+import { unclippedChannels } from './libraryInternals';
 
 export type ScaleColor = Color;
 export type ColorScaleList = Scale;
@@ -42,16 +43,10 @@ export const colorScale: ColorScaleComponent = Object.assign(construct as ColorS
   bezier: (colors: string[]) => chroma.bezier(colors),
 });
 
-interface ChannelStore {
-  _rgb: number[] & { _unclipped?: number[] };
-}
-
 /**
  * The red, green and blue values of a colour on 0..255 before any clamping: colours built from Lab
  * or LCh channels may lie outside the sRGB range.
  */
 export function rawChannels(color: ScaleColor): [number, number, number] {
-  const store = (color as unknown as ChannelStore)._rgb;
-  const raw = store._unclipped ?? store;
-  return [raw[0], raw[1], raw[2]];
+  return unclippedChannels(color);
 }

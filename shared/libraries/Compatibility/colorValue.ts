@@ -12,6 +12,8 @@
  */
 import tinycolor from 'tinycolor2';
 import { fitsColorText } from './colorText';
+import { hslToRgb as hslChannels } from './hsl';
+import { parsedChannels } from './libraryInternals';
 
 export interface RgbRecord {
   r: number;
@@ -63,8 +65,8 @@ export class ColorValue {
 
   /** Whole channels 0..255, rounded half up. */
   toRgb(): RgbRecord {
-    const { _r, _g, _b } = this.#color as unknown as { _r: number; _g: number; _b: number };
-    return { r: roundHalfUp(_r), g: roundHalfUp(_g), b: roundHalfUp(_b) };
+    const [r, g, b] = parsedChannels(this.#color).map(roundHalfUp) as [number, number, number];
+    return { r, g, b };
   }
 
   /** Unrounded: h in degrees 0..360, s and l 0..1. */
@@ -142,20 +144,8 @@ function fraction(value: number | string): number {
 
 /** h in degrees, s and l 0..1 to channels 0..255, unrounded. */
 function hslToRgb(h: number, s: number, l: number): RgbRecord {
-  const hue = (((h % 360) + 360) % 360) / 360;
-  const sat = clamp01(s);
-  const light = clamp01(l);
-  if (sat === 0) return { r: light * 255, g: light * 255, b: light * 255 };
-  const q = light < 0.5 ? light * (1 + sat) : light + sat - light * sat;
-  const p = 2 * light - q;
-  const channel = (t: number) => {
-    const u = t < 0 ? t + 1 : t > 1 ? t - 1 : t;
-    if (u < 1 / 6) return p + (q - p) * 6 * u;
-    if (u < 1 / 2) return q;
-    if (u < 2 / 3) return p + (q - p) * (2 / 3 - u) * 6;
-    return p;
-  };
-  return { r: channel(hue + 1 / 3) * 255, g: channel(hue) * 255, b: channel(hue - 1 / 3) * 255 };
+  const [r, g, b] = hslChannels((((h % 360) + 360) % 360) / 360, s, l);
+  return { r, g, b };
 }
 
 /** h in degrees, s and v 0..1 to channels 0..255, unrounded. */

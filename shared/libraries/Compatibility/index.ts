@@ -23,6 +23,7 @@ export const Compatibility = {
 export default Compatibility;
 
 export { rawChannels } from './colorScale';
+export { hslToRgb, rgbToHsl } from './hsl';
 export type { ScaleColor, ColorScaleList, ScaleMode } from './colorScale';
 export type { Oklch } from './colorConvert';
 export type { ColorValue, ColorInput, RgbRecord, HslRecord, HsvRecord } from './colorValue';
