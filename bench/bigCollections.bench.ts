@@ -70,16 +70,14 @@ async function openBigPalette(page: Page): Promise<void> {
 const bigPaletteId = (page: Page) =>
   page.evaluate(() => vireloomSchemes!.Scheme.getAll().find((scheme) => scheme.name === 'Palette 0')!._id!);
 
+const reload = (schemes: number) => async (page: Page) => {
+  await page.reload();
+  await waitForGallery(page, schemes);
+};
+
 const cases: Case[] = [
-  {
-    name: 'reload with 1,000 schemes',
-    schemes: 1000,
-    colors: 12,
-    async run(page) {
-      await page.reload();
-      await waitForGallery(page, 1000);
-    },
-  },
+  { name: 'reload with 1,000 schemes', schemes: 1000, colors: 12, run: reload(1000) },
+  { name: 'reload with 10 schemes (reference)', schemes: 10, colors: 12, run: reload(10) },
   {
     name: 'rename a scheme among 1,000, seen in the gallery',
     schemes: 1000,
@@ -150,18 +148,27 @@ afterAll(async () => {
   await stopBenchBrowser(started);
 });
 
-describe.runIf(hasBrowser)('big collections: longest task', () => {
-  for (const throttle of [1, 4]) {
-    for (const { name, schemes, colors, prepare, run } of cases) {
-      const label = throttle === 1 ? name : `${name}, processor slowed 4×`;
-      const open = async () => {
-        const page = await openPageWithSchemes(schemes, colors);
-        await prepare?.(page);
-        return page;
-      };
-      throttledPageBench(label, { iterations: 3, throttle, open }, async (page, cdp) =>
-        record(label, await longestTaskOf(cdp, () => run(page))),
-      );
-    }
+/** The reloads are paired with a small account's; the other cases stand alone. */
+const groups = [
+  { title: 'reload', cases: cases.filter((one) => one.name.startsWith('reload')) },
+  { title: 'changes', cases: cases.filter((one) => !one.name.startsWith('reload')) },
+];
+
+for (const throttle of [1, 4]) {
+  for (const group of groups) {
+    const speed = throttle === 1 ? 'full speed' : 'processor slowed 4×';
+    describe.runIf(hasBrowser)(`big collections, ${group.title}, ${speed}: longest task`, () => {
+      for (const { name, schemes, colors, prepare, run } of group.cases) {
+        const label = throttle === 1 ? name : `${name}, processor slowed 4×`;
+        const open = async () => {
+          const page = await openPageWithSchemes(schemes, colors);
+          await prepare?.(page);
+          return page;
+        };
+        throttledPageBench(label, { iterations: 3, throttle, open }, async (page, cdp) =>
+          record(label, await longestTaskOf(cdp, () => run(page))),
+        );
+      }
+    });
   }
-});
+}
