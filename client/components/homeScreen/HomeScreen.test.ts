@@ -235,9 +235,15 @@ describe('keyboard selection', () => {
     expect(w.exists()).toBe(true);
   });
 
-  it('keeps the arrows and Enter working behind the editor, and ignores every key while a modal is open', async () => {
+  it('keeps the arrows and Enter to the home screen while it shows, and ignores every key while a modal is open', async () => {
     await render();
     Scheme.setCurrent('a');
+    await press('ArrowRight');
+    await press('Enter');
+    expect(HomeScreenKeyboardControls.selection.get()).toBeNull();
+    expect(Modal.isOpen()).toBe(false);
+
+    Scheme.setCurrent(null);
     await press('ArrowRight');
     expect(HomeScreenKeyboardControls.selection.get()).toBe('create');
 

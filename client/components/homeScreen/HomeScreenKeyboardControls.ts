@@ -94,7 +94,43 @@ export interface KeyboardContext {
   shortcutsMayAct(): boolean;
 }
 
-/** One key-down of the window, while the home screen is drawn (also behind the editor). */
+/**
+ * Whether a focused control of its own (a button, a rotator, a tile of another list) takes the key,
+ * which Enter and the arrows then work instead of the selection.
+ */
+function keyTakenByControl(): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body || active === document.documentElement) return false;
+  return !active.hasAttribute(SELECTION_ATTRIBUTE);
+}
+
+/** Moves focus to the tile once the gallery has drawn it (it draws only the rows in view). */
+function focusTile(key: string): void {
+  const find = () => document.querySelector<HTMLElement>(`[${SELECTION_ATTRIBUTE}="${CSS.escape(key)}"]`);
+  const tile = find();
+  if (tile) tile.focus({ preventScroll: true });
+  else requestAnimationFrame(() => find()?.focus({ preventScroll: true }));
+}
+
+/**
+ * The gallery is one Tab stop: the selected tile, or the first create tile while none is; the arrows
+ * move focus with the selection.
+ */
+export function tileTabIndex(key: string, selected: string | null): number {
+  return key === (selected ?? CREATE_TILES[0]!.key) ? 0 : -1;
+}
+
+/** A tile reached by Tab or the arrows becomes the selection. */
+export function selectFocusedTile(event: FocusEvent): void {
+  const key = (event.target as Element | null)?.getAttribute?.(SELECTION_ATTRIBUTE);
+  if (key && !nonreactive(() => HomeScreenKeyboardControls.isSelected(key)))
+    HomeScreenKeyboardControls.selectScheme(key);
+}
+
+/**
+ * One key-down of the window while the home screen is drawn. The home screen stays drawn behind the
+ * editor, where its selection keys would open schemes and dialogs unseen: they act only while it shows.
+ */
 export function handleHomeScreenKeydown(event: KeyboardEvent, context: KeyboardContext): void {
   nonreactive(() => {
     if (context.modalIsOpen()) return;
@@ -109,7 +145,7 @@ export function handleHomeScreenKeydown(event: KeyboardEvent, context: KeyboardC
       HomeScreenKeyboardControls.clearSelection();
       return;
     }
-    if (!context.shortcutsMayAct()) return;
+    if (context.schemeIsOpen() || !context.shortcutsMayAct() || keyTakenByControl()) return;
 
     if (event.key === 'Enter') {
       if (selectedIndex === -1) return;
@@ -122,6 +158,7 @@ export function handleHomeScreenKeydown(event: KeyboardEvent, context: KeyboardC
       const next = keys[nextTileIndex(rows, selectedIndex, event.key)]!;
       HomeScreenKeyboardControls.selectScheme(next);
       context.reveal(next);
+      focusTile(next);
     }
   });
 }

@@ -8,12 +8,16 @@ import { COLUMN_SIZES, SORT_CHOICES } from './gallery';
 let rotators: { sort: Rotator; columnSize: Rotator } | null = null;
 
 export function homeScreenRotators(): { sort: Rotator; columnSize: Rotator } {
-  rotators ??= {
-    sort: new Rotator({ options: SORT_CHOICES.map((choice) => choice.label), cache: true }),
-    columnSize: new Rotator({
-      options: COLUMN_SIZES.map((size) => size.label),
-      cache: 'homeScreen_columnSize',
-    }),
-  };
+  if (!rotators) {
+    rotators = {
+      sort: new Rotator({ options: SORT_CHOICES.map((choice) => choice.label), cache: true }),
+      columnSize: new Rotator({
+        options: COLUMN_SIZES.map((size) => size.label),
+        cache: 'homeScreen_columnSize',
+      }),
+    };
+    rotators.sort.label = 'Sort order';
+    rotators.columnSize.label = 'Tile size';
+  }
   return rotators;
 }

@@ -240,10 +240,19 @@ describe('window keys', () => {
     confirm.addEventListener('click', () => pressed.push('confirm'));
     closeNotice.addEventListener('click', () => pressed.push('closeNotice'));
     key('keyup', 'Enter');
+    // The Enter that opened the dialog is released over it and confirms nothing.
+    key('keydown', 'Enter');
     Modal.open('settingsModal', null);
+    key('keyup', 'Enter');
     addElement('textarea', 'customCopy');
+    key('keydown', 'Enter');
     key('keyup', 'Enter');
     addElement('input', 'name');
+    key('keydown', 'Enter');
+    key('keyup', 'Enter');
+    // A focused button takes its own Enter.
+    addElement('button', 'cancel');
+    key('keydown', 'Enter');
     key('keyup', 'Enter');
     Modal.close();
     flags.noticeShowing = true;

@@ -49,7 +49,9 @@ function keyName(event: KeyboardEvent): string {
   return letter ? letter[1]!.toLowerCase() : event.key;
 }
 
+/** A field that takes typed text; an editable box too, whose Tab types a tab, so Escape leaves it. */
 function isTextEntry(element: Element | null): element is HTMLElement {
+  if (element instanceof HTMLElement && element.isContentEditable) return true;
   if (element instanceof HTMLInputElement)
     return !['button', 'submit', 'checkbox', 'radio'].includes(element.type);
   return element instanceof HTMLSelectElement || element instanceof HTMLTextAreaElement;
@@ -104,7 +106,18 @@ export function onPaste(event: ClipboardEvent, page: WindowEventsPage = defaultP
   } else showMessage(INVALID_PASTE_INTRO + shownPaste(text));
 }
 
+/**
+ * Enter went down while the dialog was shown. An Enter that opened a dialog (a home-screen tile)
+ * is released over it, and must not also confirm what the user has not seen yet.
+ */
+let enterWentDownInModal = false;
+
+/** Controls that act on Enter themselves: Enter released on them presses no `confirm` as well. */
+const OWN_ENTER_SELECTOR =
+  'button, input[type="button"], input[type="submit"], a[href], [role="button"], [role="menuitem"]';
+
 function onKeyDown(event: KeyboardEvent): void {
+  if (event.key === 'Enter' && !event.repeat) enterWentDownInModal = modalOpen();
   if (modalOpen() || !ElementExemptor()) return;
   const key = keyName(event);
   if (key === 'f') pageControllers.Preview.show();
@@ -126,7 +139,11 @@ function onEscape(page: WindowEventsPage): void {
 }
 
 function onEnter(): void {
-  if (modalOpen() && focusedElementId() !== 'customCopy') clickElement('confirm');
+  const wentDownInModal = enterWentDownInModal;
+  enterWentDownInModal = false;
+  const ownEnter = document.activeElement?.matches(OWN_ENTER_SELECTOR) === true;
+  if (modalOpen() && wentDownInModal && !ownEnter && focusedElementId() !== 'customCopy')
+    clickElement('confirm');
   if (nonreactive(() => pageControllers.CompareNotice.isShowing())) clickElement('closeNotice');
 }
 

@@ -49,7 +49,7 @@ export function targetScheme(): { name: string; colors?: readonly string[] } | u
   return nonreactive(() => Scheme.getOne(id));
 }
 
-/** The error each naming dialog shows in place of its instruction; never cleared in a page's run. */
+/** The error each naming dialog shows in place of its instruction, cleared as the dialog opens. */
 export const dialogErrors = {
   create: new ReactiveVar<string | null>(null),
   duplicate: new ReactiveVar<string | null>(null),
@@ -106,6 +106,8 @@ export const createDialog = {
 };
 createDialog.preset.classInject = 'alt';
 createDialog.sort.classInject = 'alt';
+createDialog.preset.label = 'Preset';
+createDialog.sort.label = 'Sort order';
 
 const seedCount = () => nonreactive(() => createDialog.counter.get());
 
@@ -162,6 +164,7 @@ const DUPLICATE_SORT_OPTIONS = [
 /** Not stored: the choice lasts for the page's run. */
 export const duplicateSort = new Rotator({ options: DUPLICATE_SORT_OPTIONS });
 duplicateSort.classInject = 'alt';
+duplicateSort.label = 'Sort order';
 
 export interface Shifts {
   rotateH: number;

@@ -107,7 +107,7 @@ afterEach(async () => {
 });
 
 describe('the create dialog', () => {
-  it('refuses a short name with the error, which stays in place of the instruction at the next opening', async () => {
+  it('refuses a short name with the error, which the next opening no longer shows', async () => {
     const holder = await open('paletteCreateModal');
     expect(holder.find('.modalTitleRow').text()).toBe('Create a New Palette');
     expect(message(holder)).toBe('Enter a unique name for your new color scheme.');
@@ -121,7 +121,7 @@ describe('the create dialog', () => {
 
     await closeAndClear();
     const again = await open('paletteCreateModal');
-    expect(message(again)).toBe(NAME_TOO_SHORT);
+    expect(message(again)).toBe('Enter a unique name for your new color scheme.');
     // The typed text was remembered.
     expect(again.find<HTMLInputElement>('#name').element.value).toBe('  ab  ');
   });
