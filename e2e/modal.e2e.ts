@@ -39,7 +39,8 @@ describe.runIf(hasBrowser)('the modal holder', () => {
     await openMessage(page, 'Use <b>bold</b> &amp;\n\n   more');
     expect(await page.innerText('.messageModalContent')).toBe('Use <b>bold</b> &amp; more');
     expect(await boxWidth(page)).toBe(406);
-    expect(await page.getAttribute('#confirm', 'tabindex')).toBe('-1');
+    // Its button takes Tab like every other control.
+    expect(await page.getAttribute('#confirm', 'tabindex')).toBeNull();
 
     await openMessage(page, 'wide', 500);
     expect(await boxWidth(page)).toBe(500);

@@ -258,17 +258,17 @@ describe('focus in the modal box', () => {
     return event;
   }
 
-  it('wraps Tab from the last field to the first and Shift+Tab from the first to the last', async () => {
+  it('wraps Tab from the last control to the first and Shift+Tab from the first to the last', async () => {
     const holder = await mountHolder();
     await open('fieldsDialog', { buttons: [] });
     const byId = (id: string) => holder.find<HTMLElement>(`#${id}`).element;
 
-    byId('three').focus();
-    expect(pressTab(byId('three')).defaultPrevented).toBe(true);
+    byId('plain').focus();
+    expect(pressTab(byId('plain')).defaultPrevented).toBe(true);
     expect(document.activeElement).toBe(byId('one'));
 
     expect(pressTab(byId('one'), true).defaultPrevented).toBe(true);
-    expect(document.activeElement).toBe(byId('three'));
+    expect(document.activeElement).toBe(byId('plain'));
 
     // In between, the key moves focus the normal way.
     byId('two').focus();
@@ -286,22 +286,26 @@ describe('focus in the modal box', () => {
     expect(document.activeElement).toBe(cancel);
   });
 
-  it('keeps every button out of the tab order, also buttons drawn after the dialog opened', async () => {
+  it('shows a named modal dialog with focus inside, the page behind inert until it closes', async () => {
+    const behind = document.createElement('button');
+    document.body.append(behind);
+    behind.focus();
     const holder = await mountHolder();
-    await open('fieldsDialog', { buttons: ['A'] });
-    const tabIndexes = () =>
-      holder.findAll('input[type="button"], button').map((button) => button.attributes('tabindex'));
-    expect(tabIndexes()).toEqual(['-1', '-1']);
+    const sibling = document.createElement('div');
+    holder.element.parentElement!.append(sibling);
+    await open(MESSAGE_MODAL, { title: 'Notice', content: 'text' });
 
-    await open('fieldsDialog', { buttons: ['A', 'B', 'C'] });
-    expect(tabIndexes()).toEqual(['-1', '-1', '-1', '-1']);
+    const box = holder.find('.modal');
+    expect(box.attributes()).toMatchObject({ role: 'dialog', 'aria-modal': 'true', 'aria-label': 'Notice' });
+    expect(box.element.contains(document.activeElement)).toBe(true);
+    expect(sibling.hasAttribute('inert')).toBe(true);
+    // Buttons take Tab like every other control.
+    expect(holder.find('#confirm').attributes('tabindex')).toBeUndefined();
 
-    const plain = holder.find('#plain').element;
-    plain.setAttribute('tabindex', '0');
+    Modal.close();
     await settle();
-    expect(plain.getAttribute('tabindex')).toBe('-1');
-
-    await open('buttonsOnly', {});
-    expect(holder.find('#cancel').attributes('tabindex')).toBe('-1');
+    expect(sibling.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(behind);
+    behind.remove();
   });
 });

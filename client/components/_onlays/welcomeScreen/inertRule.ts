@@ -4,6 +4,8 @@
  * overlay takes none and its siblings are left free. Elements added to the overlay's parent later
  * (the overlays mounted after start-up) follow the rule as soon as they arrive.
  */
+import { setInertFor } from '../focus';
+
 export const TITLE_BAR_CLASS = 'systemBar';
 
 export interface InertRuleState {
@@ -12,8 +14,9 @@ export interface InertRuleState {
   shownSlide: Element | null;
 }
 
+// An open dialog may make the same elements inert for its own reason.
 function setInert(element: Element, inert: boolean): void {
-  element.toggleAttribute('inert', inert);
+  setInertFor(element, 'welcome', inert);
 }
 
 export function applyInertRule(overlay: Element, slides: Element | null, state: InertRuleState): void {
