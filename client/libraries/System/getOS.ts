@@ -1,5 +1,5 @@
 /** The page's platform check, by the platform's name, with the user agent for Android. */
-type OperatingSystem = 'Mac' | 'iOS' | 'Windows' | 'Android' | 'Linux';
+export type OperatingSystem = 'Mac' | 'iOS' | 'Windows' | 'Android' | 'Linux';
 
 const BY_PLATFORM: Array<[readonly string[], OperatingSystem]> = [
   [['Macintosh', 'MacIntel', 'MacPPC', 'Mac68K'], 'Mac'],

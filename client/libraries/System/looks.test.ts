@@ -47,6 +47,23 @@ describe('DarkMode', () => {
     expect(heard.mock.calls).toEqual([[true], [true], [true], [true], [true]]);
   });
 
+  it("in a browser follows the browser's light or dark preference, also when it changes", () => {
+    let dark = false;
+    const changes: Array<() => void> = [];
+    const preference = {
+      get matches() {
+        return dark;
+      },
+      addEventListener: (_type: string, listener: () => void) => changes.push(listener),
+    } as unknown as MediaQueryList;
+    DarkMode.startup();
+    DarkMode.followBrowserPreference({ matchMedia: () => preference });
+    expect(classes()).toEqual([]);
+    dark = true;
+    changes.forEach((change) => change());
+    expect(classes()).toEqual(['darkMode']);
+  });
+
   it('without the forcing flags starts from the stored choice, and listeners hear it', () => {
     restoreFlags = setDeveloperFlags({ forceDarkMode: false });
     localStorage.setItem('darkMode', 'off');

@@ -14,7 +14,11 @@ afterEach(() => unserve());
 const classes = () => [...document.body.classList].sort();
 
 describe('the system layer at start-up', () => {
-  it('starts the page services in order and gives the window its focused, dark look', async () => {
+  it('starts the page services in order and gives the window its focused look, dark as the browser prefers', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-color-scheme: dark)',
+      addEventListener: () => {},
+    }));
     const page = await loadPage({ start: false });
     const order: string[] = [];
     const services = {
@@ -35,6 +39,7 @@ describe('the system layer at start-up', () => {
     page.startup.run();
     expect(order).toEqual(Object.keys(services));
     expect(classes()).toEqual(['darkMode', 'focus']);
+    vi.unstubAllGlobals();
   });
 
   it('under forceBlurredMode shows the window blurred, in and out of the shell', async () => {

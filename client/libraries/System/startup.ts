@@ -1,10 +1,11 @@
 /**
  * The page's own services, started in one start-up hook in this order: the working colours, the base
  * colour's and the secondary colour's undo histories, the dark and Windows looks, and the
- * reduced-motion switch. The developer flag `forceBlurredMode` then shows the window as blurred, in and
+ * reduced-motion switch (in a plain browser the dark look follows the browser). The developer flag `forceBlurredMode` then shows the window as blurred, in and
  * out of the desktop shell.
  */
 import { onStartup } from '../../../platform/page/startup';
+import { isDesktop } from '../../../platform/page/desktopBridge';
 import { ActionStack, ActionStack2 } from '../color/slots';
 import { AnimationBlocker } from './AnimationBlocker';
 import { ColorControl } from '../color/ColorControl';
@@ -18,6 +19,7 @@ function startServices(): void {
   ActionStack.startup();
   ActionStack2.startup();
   DarkMode.startup();
+  if (!isDesktop()) DarkMode.followBrowserPreference();
   WindowsMode.startup();
   AnimationBlocker.startup();
   if (developerFlag('forceBlurredMode')) setWindowFocused(false);

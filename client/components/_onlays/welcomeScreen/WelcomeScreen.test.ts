@@ -46,6 +46,7 @@ afterEach(() => {
   running?.onboarding.stop();
   running = null;
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('the e-mail slide', () => {
@@ -120,18 +121,36 @@ describe('the waiting slide', () => {
 });
 
 describe('the shortcuts slide', () => {
+  // The keys follow the platform the page runs on; the button's style follows the look.
   it.each([
-    { look: 'mac', windowsLook: false, platform: 'macOS', modifier: '⌘', buttonClasses: [] },
+    {
+      look: 'mac',
+      navigatorPlatform: 'MacIntel',
+      windowsLook: false,
+      platform: 'macOS',
+      modifier: '⌘',
+      buttonClasses: [],
+    },
     {
       look: 'Windows',
+      navigatorPlatform: 'Win32',
       windowsLook: true,
       platform: 'Windows',
       modifier: 'Ctrl',
       buttonClasses: ['windowsButton'],
     },
+    {
+      look: 'Linux',
+      navigatorPlatform: 'Linux x86_64',
+      windowsLook: false,
+      platform: 'Linux',
+      modifier: 'Ctrl',
+      buttonClasses: [],
+    },
   ])(
     'lists the window keys in the $look look',
-    async ({ windowsLook, platform, modifier, buttonClasses }) => {
+    async ({ navigatorPlatform, windowsLook, platform, modifier, buttonClasses }) => {
+      vi.spyOn(navigator, 'platform', 'get').mockReturnValue(navigatorPlatform);
       await mountOverlay({ signedIn: true, recordKnown: true }, windowsLook);
       expect(wrapper!.attributes('data-slide')).toBe('shortcuts');
       const slide = wrapper!.get('#shortcuts');
@@ -149,7 +168,7 @@ describe('the shortcuts slide', () => {
         { keys: [modifier, '['], description: 'Slide to left-side panel', underlined: null },
         { keys: [modifier, ']'], description: 'Slide to right-side panel', underlined: null },
         { keys: [modifier, 'S'], description: 'Save or delete a color', underlined: null },
-        { keys: [modifier, 'X'], description: 'Set a random color', underlined: null },
+        { keys: [modifier, 'R'], description: 'Set a random color', underlined: null },
         { keys: ['F'], description: 'Hold to display the color over the full window', underlined: 'f' },
         { keys: ['W'], description: 'Hold to apply a white filter to the window', underlined: 'w' },
         { keys: ['G'], description: 'Hold to apply a gray filter to the window', underlined: 'g' },

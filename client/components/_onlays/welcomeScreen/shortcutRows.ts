@@ -1,4 +1,9 @@
-/** The window's keyboard commands as the shortcuts slide lists them. */
+/**
+ * The window's keyboard commands as the shortcuts slide lists them, with the modifier key of the
+ * platform the page runs on. Every row is a key that works in the desktop window and in a browser
+ * alike: the menu's Ctrl+T and Ctrl+W, which a browser keeps for itself, are not listed.
+ */
+import type { OperatingSystem } from '../../../libraries/System/getOS';
 
 /** A key cap: a key's own label, or the look's modifier key. */
 export type ShortcutKey = 'modifier' | string;
@@ -14,7 +19,8 @@ export const SHORTCUT_ROWS: readonly ShortcutRow[] = [
   { keys: ['modifier', '['], description: { before: 'Slide to left-side panel' } },
   { keys: ['modifier', ']'], description: { before: 'Slide to right-side panel' } },
   { keys: ['modifier', 'S'], description: { before: 'Save or delete a color' } },
-  { keys: ['modifier', 'X'], description: { before: 'Set a random color' } },
+  // The application menu's Random Color.
+  { keys: ['modifier', 'R'], description: { before: 'Set a random color' } },
   {
     keys: ['F'],
     description: { before: 'Hold to display the color over the ', underlined: 'f', after: 'ull window' },
@@ -33,6 +39,22 @@ export const SHORTCUT_ROWS: readonly ShortcutRow[] = [
   },
 ];
 
-export function modifierLabel(windowsLook: boolean): string {
-  return windowsLook ? 'Ctrl' : '⌘';
+const isApple = (os: OperatingSystem | null) => os === 'Mac' || os === 'iOS';
+
+/** The menu's shortcuts take Command on Apple's systems and Ctrl everywhere else. */
+export function modifierLabel(os: OperatingSystem | null): string {
+  return isApple(os) ? '⌘' : 'Ctrl';
+}
+
+const SYSTEM_NAMES: Record<OperatingSystem, string> = {
+  Mac: 'macOS',
+  iOS: 'iOS',
+  Windows: 'Windows',
+  Linux: 'Linux',
+  Android: 'Android',
+};
+
+/** Whose standard shortcuts the slide says it adds to. */
+export function systemName(os: OperatingSystem | null): string {
+  return os ? SYSTEM_NAMES[os] : 'system';
 }
