@@ -65,7 +65,7 @@ describe.runIf(hasBrowser)('colour systems in the desktop window', () => {
 
     await page.click(`[data-definition-id="${ids.mixId}"] .openSectionSettings`);
     await page.waitForSelector('.modalHolder.show #colorSystemDefinitionEditor');
-    await page.click('.mixColorCountInput button[aria-label="Increase"]');
+    await page.click('.mixColorCountInput button.increase');
     await expect
       .poll(() => page.locator('.mixColorCountInput .modalIncrementorRowValue').textContent())
       .toBe('3');

@@ -95,11 +95,11 @@ describe.runIf(hasBrowser)('colour-system dialogs in the browser', () => {
     const tiles = page.locator('.systemDefinition_preview .colorBox');
     expect(await tiles.count()).toBe(15);
 
-    await page.click('.mixColorCountInput button[aria-label="Increase"]');
+    await page.click('.mixColorCountInput button.increase');
     await expect
       .poll(() => page.locator('.mixColorCountInput .modalIncrementorRowValue').textContent())
       .toBe('3');
-    await page.click('.settingIncrementor_outputCount button[aria-label="Increase"]');
+    await page.click('.settingIncrementor_outputCount button.increase');
     await expect.poll(() => tiles.count()).toBe(16);
     // A step of the colour space, from "oklch" to "hsl", recolours the preview.
     const previewColors = () =>

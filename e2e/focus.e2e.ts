@@ -75,7 +75,7 @@ describe.runIf(hasBrowser)('keyboard focus', () => {
     await page.waitForTimeout(400);
     // Tab from the base bar's last field reaches the secondary bar without scrolling it into view.
     await page.focus('#input_Blue_current');
-    const reached = await tabAround(page, 12);
+    const reached = await tabAround(page, 40);
     expect(reached.some((report) => report.inSecondaryBar)).toBe(true);
     expect(reached.every((report) => report.scrolled === 0)).toBe(true);
 

@@ -10,8 +10,12 @@ import { Copier } from '../../libraries/color/Copier';
 import { Drag, FAVORITE_SOURCE } from '../../libraries/drag/Drag';
 import { startColorDrag } from '../../libraries/drag/startColorDrag';
 import { State } from '../../libraries/state/State';
+import { Favorites } from '../../libraries/schemes/Favorites';
+import { nonreactive } from '../../../platform/both/reactive';
 import { Native } from '../../libraries/System/Native';
+import { OptionsMenu, popupPoint, type OptionsMenuItem } from '../../libraries/System/OptionsMenu';
 import { pageControllers } from '../../libraries/System/pageControllers';
+import { isActivationKey } from '../../libraries/utilities/keyActivation';
 
 const RIGHT_BUTTON = 2;
 let listening = false;
@@ -55,6 +59,10 @@ export const TileEvents = {
 
   release(tileId: string, data: ColorBoxData, event: MouseEvent): void {
     if (event.button !== RIGHT_BUTTON || ColorBox.get('mousedown') !== tileId) return;
+    TileEvents.copy(tileId, data);
+  },
+
+  copy(tileId: string, data: ColorBoxData): void {
     pageControllers.AppReview.incrementCounter();
     ColorBox.copyEffect(tileId);
     const text = Copier.generate(data.hex);
@@ -70,5 +78,40 @@ export const TileEvents = {
 
   leave(): void {
     pageControllers.Preview.clear?.();
+  },
+
+  /** Puts the colour in the palette, as a drag to the palette sidebar does; a saved colour stays. */
+  save(data: ColorBoxData): void {
+    if (!nonreactive(() => Favorites.check(data.hex))) Favorites.add(data.hex);
+  },
+
+  /** What the tile's menu offers: the tile's own actions, then those of its owner. */
+  menuItems(tileId: string, data: ColorBoxData, extra: readonly OptionsMenuItem[] = []): OptionsMenuItem[] {
+    const items: OptionsMenuItem[] = [
+      { label: 'Use as Base Color', select: () => TileEvents.click(data) },
+      { label: 'Copy', select: () => TileEvents.copy(tileId, data) },
+    ];
+    if (!nonreactive(() => Favorites.check(data.hex)))
+      items.splice(1, 0, { label: 'Save to Palette', select: () => TileEvents.save(data) });
+    return [...items, ...extra];
+  },
+
+  /**
+   * The tile's keys, so that nothing a tile does needs the pointer: Enter or Space sets the base
+   * colour, S saves the colour to the palette, and the menu key (or Shift+F10) opens the tile's
+   * menu below it, which also holds what its owner adds (a token takes the base colour).
+   */
+  key(tileId: string, data: ColorBoxData, event: KeyboardEvent, extra?: readonly OptionsMenuItem[]): void {
+    const plain = !event.altKey && !event.ctrlKey && !event.metaKey;
+    if (isActivationKey(event)) {
+      event.preventDefault();
+      if (!event.repeat) TileEvents.click(data);
+    } else if (plain && !event.shiftKey && event.key.toLowerCase() === 's') {
+      event.preventDefault();
+      TileEvents.save(data);
+    } else if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
+      event.preventDefault();
+      OptionsMenu.open(popupPoint(event), TileEvents.menuItems(tileId, data, extra));
+    }
   },
 };

@@ -22,6 +22,8 @@ export interface HexRow {
 export interface SwitcherRow {
   icon: string;
   name: string;
+  /** The stepper's tab index, as a field's. */
+  tabIndex?(): string | undefined;
   plus(): void;
   minus(): void;
 }
@@ -35,9 +37,12 @@ export interface ButtonRow {
   action(): void;
   classInject?: ClassInject;
   disable?(): boolean;
+  /** The button's tab index, as a field's. */
+  tabIndex?(): string | undefined;
 }
 
 export interface ToggleButtonRow extends Omit<ButtonRow, 'name'> {
+  /** The name the button says now ("Save", "Delete"). */
   value1: string;
   value2: string;
   toggle(): boolean;
@@ -69,7 +74,7 @@ function channelRows(prefix: SlotPrefix, withCmyk: boolean, tabIndex?: () => str
   });
 }
 
-function stepRows(prefix: SlotPrefix): BarItem[] {
+function stepRows(prefix: SlotPrefix, tabIndex?: () => string | undefined): BarItem[] {
   const record = (hex: string) => historyOf(prefix).addToUndo(hex);
   const options = { prefix };
   return [
@@ -78,6 +83,7 @@ function stepRows(prefix: SlotPrefix): BarItem[] {
       data: {
         icon: 'brightness',
         name: 'Brightness',
+        tabIndex,
         plus: () => record(ColorControl.brightness.increase(options)),
         minus: () => record(ColorControl.brightness.decrease(options)),
       },
@@ -87,6 +93,7 @@ function stepRows(prefix: SlotPrefix): BarItem[] {
       data: {
         icon: 'saturation',
         name: 'Saturation',
+        tabIndex,
         plus: () => record(ColorControl.saturation.increase(options)),
         minus: () => record(ColorControl.saturation.decrease(options)),
       },
@@ -94,7 +101,7 @@ function stepRows(prefix: SlotPrefix): BarItem[] {
   ];
 }
 
-function saveToggle(prefix: SlotPrefix, classInject: string): BarItem {
+function saveToggle(prefix: SlotPrefix, classInject: string, tabIndex?: () => string | undefined): BarItem {
   const hex = () => State.get(`${prefix}_hex`) ?? '';
   return {
     template: 'controlBar_toggleButton',
@@ -103,6 +110,7 @@ function saveToggle(prefix: SlotPrefix, classInject: string): BarItem {
       value1: 'Save',
       value2: 'Delete',
       classInject,
+      tabIndex,
       toggle: () => Favorites.check(hex()),
       action: () => {
         const colour = slotHex(prefix);
@@ -113,7 +121,7 @@ function saveToggle(prefix: SlotPrefix, classInject: string): BarItem {
   };
 }
 
-function pickerButton(prefix: SlotPrefix, classInject: string): BarItem {
+function pickerButton(prefix: SlotPrefix, classInject: string, tabIndex?: () => string | undefined): BarItem {
   const secondary = prefix === 'secondary';
   return {
     template: 'controlBar_button',
@@ -121,6 +129,7 @@ function pickerButton(prefix: SlotPrefix, classInject: string): BarItem {
       id: 'picker',
       name: 'Picker',
       classInject,
+      tabIndex,
       action: () => void ColorControl.openPicker(secondary, secondary ? { prefix } : {}),
     },
   };
@@ -160,24 +169,26 @@ export function colorBarItems(): BarItem[] {
       data: { id: 'secondaryColor', prefix: 'secondary', tabIndex: pairModeTabIndex },
     },
     ...channelRows('secondary', withCmyk, pairModeTabIndex),
-    ...stepRows('secondary'),
+    ...stepRows('secondary', pairModeTabIndex),
     {
       template: 'controlBar_button',
       data: {
         id: 'random',
         _id: '2',
         name: 'Random',
+        tabIndex: pairModeTabIndex,
         action: () => historyOf('secondary').addToUndo(ColorControl.setRandom({ prefix: 'secondary' })),
       },
     },
-    pickerButton('secondary', lastRows),
-    saveToggle('secondary', lastRows),
+    pickerButton('secondary', lastRows, pairModeTabIndex),
+    saveToggle('secondary', lastRows, pairModeTabIndex),
     {
       template: 'controlBar_button',
       data: {
         id: 'swap',
         name: 'Swap',
         classInject: lastRows,
+        tabIndex: pairModeTabIndex,
         action: () => {
           const base = slotHex('current');
           const secondary = slotHex('secondary');

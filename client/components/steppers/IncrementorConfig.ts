@@ -9,4 +9,8 @@ export interface IncrementorConfig {
   disableDecrease?(): boolean;
   /** Added to both buttons' classes ("alt", "modalIncrementorButton"). */
   classInject?: string;
+  /** What is stepped, naming the buttons "Increase …" and "Decrease …". */
+  label?: string;
+  /** The buttons' tab index; they take Tab unless it gives "-1". */
+  tabIndex?(): string | undefined;
 }

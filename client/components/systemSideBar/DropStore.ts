@@ -80,6 +80,11 @@ export function createDropStore(options: DropStoreOptions) {
       if (color !== undefined) options.runOperation(() => apply(target, color));
     },
 
+    /** Sets the target's colour without a drag (the tile's menu, from the keyboard). */
+    setColor(target: DropTarget, color: string): void {
+      options.runOperation(() => apply(target, color));
+    },
+
     /** A button release anywhere in the window. */
     release(): void {
       origin = undefined;

@@ -16,6 +16,20 @@ export interface PopupPoint {
   pageY: number;
 }
 
+/**
+ * Where a popup opened by this event opens: at the pointer, or, opened from the keyboard (a key,
+ * or a click the keyboard made, which has no pointer position), below the control that was used.
+ */
+export function popupPoint(event: MouseEvent | KeyboardEvent): PopupPoint {
+  const { pageX = 0, pageY = 0, detail = 0 } = event as Partial<MouseEvent>;
+  // A click made by Enter or Space counts no clicks and stands at the page's corner.
+  const fromPointer = 'pageX' in event && (detail > 0 || pageX !== 0 || pageY !== 0);
+  const control = (event.currentTarget ?? event.target) as Element | null;
+  if (fromPointer || !(control instanceof Element)) return { pageX, pageY };
+  const box = control.getBoundingClientRect();
+  return { pageX: box.left + window.scrollX, pageY: box.bottom + window.scrollY };
+}
+
 const requests = new Map<string, readonly OptionsMenuItem[]>();
 
 export const OptionsMenu = {

@@ -188,6 +188,16 @@ export const Picker = {
     Cursor.set('none');
   },
 
+  /** The arrow keys on the field: the handle moves by that many of the field's pixels, as a drag would. */
+  nudgeField(dx: number, dy: number): void {
+    const point = placeField(plainMode, storedHsv());
+    Picker._onMove(clampField(point.x + dx), clampField(point.y + dy));
+  },
+
+  nudgeSlider(dy: number): void {
+    Picker._onSlide(clampSlider(placeSlider(plainMode, storedHsv()) + dy));
+  },
+
   pressSlider(event: MouseEvent): void {
     if (!elements.track) return;
     pickerDragTarget = 'slider';

@@ -31,6 +31,8 @@ export class Rotator {
   readonly key: string | null;
   /** Set by the owner of the view (for instance "alt" or "modalRotator"). */
   classInject?: string;
+  /** What the rotator chooses, set by its owner; the view is named by it. */
+  label?: string;
   /** The choice of a rotator without a setting. */
   private readonly memory: ReactiveVar<OptionValue | undefined>;
   private readonly value: ComputedRef<OptionValue | undefined>;

@@ -112,18 +112,35 @@ export function drawPopupMenu({ items, x, y }) {
       root,
       '.catcher{position:fixed;inset:0;z-index:2147483646}' +
         '.menu{position:fixed;z-index:2147483647;min-width:160px;max-height:calc(100vh - 8px);overflow:auto;background:#2f3033;color:#f2f2f2;border:1px solid #45474c;border-radius:7px;padding:4px;font:13px system-ui,sans-serif;box-shadow:0 8px 24px rgba(0,0,0,.45)}' +
-        '.item{display:flex;gap:8px;padding:4px 10px;border-radius:4px;cursor:default;white-space:nowrap}.item:hover{background:#0a84ff}' +
+        '.item{display:flex;gap:8px;padding:4px 10px;border-radius:4px;cursor:default;white-space:nowrap;outline:none}.item:hover,.item:focus{background:#0a84ff}' +
         '.mark{width:12px}.sub{opacity:.65;margin-left:auto;padding-left:12px}.separator{height:1px;background:#45474c;margin:4px 6px}',
     );
     root.innerHTML = '<div class="catcher"></div><div class="menu" role="menu"></div>';
     const menu = root.querySelector('.menu');
     let finished = false;
     const releaseKeys = holdKeys();
+    // Opened from the keyboard or not, the menu takes the keys: the arrows, Home and End move among
+    // the items, Enter and Space choose the focused one, Escape and Tab close it. Focus goes back to
+    // the control that had it.
+    const returnFocus = document.activeElement;
+    const rows = [];
+    const focusRow = (position) => {
+      if (rows.length === 0) return;
+      rows[(position + rows.length) % rows.length].row.focus();
+    };
+    const focusedPosition = () => rows.findIndex((entry) => entry.row === root.activeElement);
     const onKey = (event) => {
-      if (event.key !== 'Escape') return;
+      const position = focusedPosition();
+      if (event.key === 'ArrowDown') focusRow(position + 1);
+      else if (event.key === 'ArrowUp') focusRow(position < 0 ? -1 : position - 1);
+      else if (event.key === 'Home') focusRow(0);
+      else if (event.key === 'End') focusRow(-1);
+      else if (event.key === 'Enter' || event.key === ' ') {
+        if (position >= 0) finish(rows[position].index);
+      } else if (event.key === 'Escape' || event.key === 'Tab') finish(-1);
+      else return;
       event.preventDefault();
       event.stopPropagation();
-      finish(-1);
     };
     const onBlur = () => finish(-1);
     const finish = (index) => {
@@ -133,6 +150,8 @@ export function drawPopupMenu({ items, x, y }) {
       window.removeEventListener('blur', onBlur);
       releaseKeys();
       host.remove();
+      if (returnFocus && returnFocus.isConnected && typeof returnFocus.focus === 'function')
+        returnFocus.focus({ preventScroll: true });
       resolve(index);
     };
     let choice = 0;
@@ -147,6 +166,9 @@ export function drawPopupMenu({ items, x, y }) {
       row.className = 'item';
       row.setAttribute('role', item.type === 'radio' ? 'menuitemradio' : 'menuitem');
       row.setAttribute('data-item', String(choice++));
+      row.setAttribute('tabindex', '-1');
+      if (item.type === 'radio') row.setAttribute('aria-checked', String(Boolean(item.checked)));
+      rows.push({ row, index, checked: item.type === 'radio' && item.checked });
       const mark = document.createElement('span');
       mark.className = 'mark';
       mark.textContent = item.type === 'radio' && item.checked ? '\u2713' : '';
@@ -170,5 +192,7 @@ export function drawPopupMenu({ items, x, y }) {
     const height = menu.offsetHeight;
     menu.style.left = Math.max(0, Math.min(x, innerWidth - width)) + 'px';
     menu.style.top = Math.max(0, Math.min(y, innerHeight - height)) + 'px';
+    const checked = rows.findIndex((entry) => entry.checked);
+    focusRow(checked < 0 ? 0 : checked);
   });
 }
