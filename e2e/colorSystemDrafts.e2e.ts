@@ -46,7 +46,7 @@ describe.runIf(hasBrowser)('colour-system editors keep what the user did', () =>
     await openEditor(page, ids.mixId);
     const name = page.locator(`#definitionName_${ids.mixId}`);
     await name.fill('sequence-1');
-    await page.click('.settingIncrementor_outputCount button[aria-label="Increase"]');
+    await page.click('.settingIncrementor_outputCount button.increase');
     await expect.poll(() => page.locator('.systemDefinition_preview .colorBox').count()).toBe(16);
     expect(await name.inputValue()).toBe('sequence-1');
     expect(await page.locator('.systemDefinition_nameHint').textContent()).toBe(
