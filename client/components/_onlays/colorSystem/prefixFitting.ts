@@ -92,6 +92,8 @@ export function fitTokenNamePrefixes(text: string, ...views: Element[]): void {
     const padding = `${known.basePadding + width}px`;
     if (input.style.paddingLeft !== padding) input.style.paddingLeft = padding;
   }
+  // A field not laid out yet has no width to bound its prefix by: it is measured again next time.
+  for (const { entry, known } of fresh) if (known.widest === 0) metrics.delete(entry.input);
 }
 
 const pending = new Set<HTMLElement>();
