@@ -25,6 +25,11 @@ interface FieldMetrics {
   widest: number;
   fontFamily: string;
   fontSize: string;
+  /** Prefixes of one font and text are as wide as each other. */
+  font: string;
+  /** What the pass last wrote, so that an unchanged line costs no style reads. */
+  shownText?: string;
+  shownPadding?: string;
 }
 
 /** What each field gave the first time it was fitted; the editors' fields keep their font and width. */
@@ -46,10 +51,18 @@ interface Found {
   prefix: HTMLElement;
 }
 
+/** Each field's input and prefix: a line keeps its elements for as long as it is drawn. */
+const parts = new WeakMap<Element, Found>();
+
 function find(field: Element): Found | null {
+  const known = parts.get(field);
+  if (known?.input.parentNode === field && known.prefix.parentNode === field) return known;
   const input = field.querySelector('input');
   const prefix = field.querySelector<HTMLElement>('.tokenNamePrefix');
-  return input && prefix ? { field, input, prefix } : null;
+  if (!input || !prefix) return null;
+  const found = { field, input, prefix };
+  parts.set(field, found);
+  return found;
 }
 
 /** Reads what a field not seen before gives; writes nothing, so the reads share one layout. */
@@ -61,6 +74,7 @@ function readMetrics({ field, input }: Found): FieldMetrics {
     widest: field.clientWidth / 2,
     fontFamily: style.fontFamily,
     fontSize: style.fontSize,
+    font: `${style.fontSize} ${style.fontFamily}`,
   };
 }
 
@@ -80,17 +94,20 @@ export function fitTokenNamePrefixes(text: string, ...views: Element[]): void {
     prefix,
     metrics: metrics.get(input)!,
   }));
-  for (const { prefix } of fittings) if (prefix.textContent !== text) prefix.textContent = text;
+  for (const { prefix, metrics: known } of fittings) {
+    if (known.shownText === text) continue;
+    prefix.textContent = known.shownText = text;
+  }
   // One prefix of each font is measured: the text is the same in every line, and reading each line's
   // width would lay out every line of a long group, also those scrolled out of sight.
-  const fontOf = (known: FieldMetrics) => `${known.fontSize} ${known.fontFamily}`;
   const textWidths = new Map<string, number>();
   for (const { prefix, metrics: known } of fittings)
-    if (!textWidths.has(fontOf(known))) textWidths.set(fontOf(known), text === '' ? 0 : prefix.scrollWidth);
+    if (!textWidths.has(known.font)) textWidths.set(known.font, text === '' ? 0 : prefix.scrollWidth);
   for (const { input, metrics: known } of fittings) {
-    const width = Math.min(textWidths.get(fontOf(known))!, known.widest);
+    const width = Math.min(textWidths.get(known.font)!, known.widest);
     const padding = `${known.basePadding + width}px`;
-    if (input.style.paddingLeft !== padding) input.style.paddingLeft = padding;
+    if (known.shownPadding === padding) continue;
+    input.style.paddingLeft = known.shownPadding = padding;
   }
   // A field not laid out yet has no width to bound its prefix by: it is measured again next time.
   for (const { entry, known } of fresh) if (known.widest === 0) metrics.delete(entry.input);
