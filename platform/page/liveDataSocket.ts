@@ -2,9 +2,10 @@
  * The live-data client over socket.io. It sends method calls and subscriptions, fills client
  * collections from the server's added/changed/removed messages, and after a lost connection
  * reconnects by itself: reconnect hooks first (the accounts client logs in again there), then every
- * live subscription and every unanswered call but those sent once. Until the renewed subscriptions are ready, the
- * server's data goes to a fresh copy, which then replaces the old one, so documents are neither
- * duplicated nor lost in between.
+ * live subscription and every unanswered call, but for those sent once and those the connection
+ * closed on right after they went out too many times in a row. Until the renewed subscriptions are
+ * ready, the server's data goes to a fresh copy, which then replaces the old one, so documents are
+ * neither duplicated nor lost in between.
  */
 import type { Socket, io as socketIo } from 'socket.io-client';
 import { LocalCollection, type Doc } from '../both/collection';
@@ -42,7 +43,19 @@ interface PendingCall {
   blocking: boolean;
   /** Given up (not re-sent) when the connection drops. */
   once: boolean;
+  /** When it went out on the current connection; undefined until it did. */
+  sentAt?: number;
+  /** Connections in a row that closed right after it went out, with it unanswered. */
+  drops: number;
 }
+
+/** A connection that closes this soon after a call went out, the call unanswered, counts against it. */
+export const CALL_DROP_WINDOW_MS = 10_000;
+/**
+ * A call sent again after so many such closes in a row is given up instead (CONNECTION_LOST): one the
+ * server cannot take (too large for the transport, say) would otherwise close every new connection.
+ */
+export const MAXIMUM_CALL_DROPS = 3;
 
 interface Subscription {
   id: string;
@@ -262,6 +275,7 @@ export class SocketLiveDataClient implements LiveDataClient {
         reject: (error) => reject(new CodedError(error.error, error.reason, error.details)),
         blocking,
         once,
+        drops: 0,
       });
       if (blocking && this.staging) this.settling.add(message.id);
       this.send(message, blocking);
@@ -279,6 +293,10 @@ export class SocketLiveDataClient implements LiveDataClient {
     while (this.socket?.connected && this.blockedBy === null && this.outbox.length > 0) {
       const { message, blocking } = this.outbox.shift()!;
       this.socket.emit(LIVE_DATA_EVENT, stringify(message));
+      if (message.msg === 'method') {
+        const call = this.calls.get(message.id);
+        if (call) call.sentAt = Date.now();
+      }
       if (blocking) this.blockedBy = message.id;
     }
   }
@@ -337,10 +355,22 @@ export class SocketLiveDataClient implements LiveDataClient {
     this.statusVar.set({ connected: false, status: 'waiting' });
     this.blockedBy = null;
     this.outbox = [];
+    const now = Date.now();
     for (const [id, call] of [...this.calls]) {
-      if (!call.once) continue;
+      const sentAt = call.sentAt;
+      call.sentAt = undefined;
+      if (!call.once) {
+        if (sentAt === undefined) continue;
+        call.drops = now - sentAt <= CALL_DROP_WINDOW_MS ? call.drops + 1 : 0;
+        if (call.drops < MAXIMUM_CALL_DROPS) continue;
+      }
       this.calls.delete(id);
-      call.reject({ error: CONNECTION_LOST, reason: 'The connection to the server was lost' });
+      call.reject({
+        error: CONNECTION_LOST,
+        reason: call.once
+          ? 'The connection to the server was lost'
+          : 'The connection closed each time the call was sent',
+      });
     }
   }
 
