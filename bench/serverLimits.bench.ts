@@ -249,10 +249,10 @@ function systemAtTheLimits(): SystemDefinition[] {
   });
 }
 
-async function fanOutWatchers(count: number) {
+async function fanOutWatchers(count: number, listChanges = true) {
   const fanOutDb = fanOutServer.db();
   const owner = createTestUser(fanOutDb);
-  const id = `${FAN_OUT_SYSTEM}${count}`;
+  const id = `${FAN_OUT_SYSTEM}${count}${listChanges ? '' : 'whole'}`;
   createSchemeStorage(fanOutDb).apply(owner.userId, {
     method: 'createSystem',
     args: [id, 'System', []],
@@ -264,7 +264,7 @@ async function fanOutWatchers(count: number) {
     .run('$.definitions', JSON.stringify(systemAtTheLimits()), id);
   const watchers: RawConnection[] = [];
   for (let index = 0; index < count; index += 1) {
-    const watcher = await rawConnection(fanOutServer.url);
+    const watcher = await rawConnection(fanOutServer.url, { listChanges });
     await watcher.call('accounts/login', { resume: owner.token });
     await watcher.subscribe('schemes');
     watchers.push(watcher);
@@ -300,13 +300,19 @@ async function fanOutWatchers(count: number) {
 }
 
 describe("another user's slowest cheap call during one token colour change of a colour system at the limits", () => {
-  for (const count of [1, 20]) {
+  const cases: Array<[name: string, count: number, listChanges: boolean]> = [
+    [FAN_OUT(1), 1, true],
+    [FAN_OUT(20), 20, true],
+    // Pages of before, which take a changed list whole.
+    [`${FAN_OUT(20)}, sent each changed list whole`, 20, false],
+  ];
+  for (const [name, count, listChanges] of cases) {
     let watched: Awaited<ReturnType<typeof fanOutWatchers>> | null = null;
     bench(
-      FAN_OUT(count),
+      name,
       async () => {
-        watched ??= await fanOutWatchers(count);
-        sample(FAN_OUT(count), await watched.change());
+        watched ??= await fanOutWatchers(count, listChanges);
+        sample(name, await watched.change());
       },
       { iterations: 20, time: 0, warmupIterations: 2 },
     );
