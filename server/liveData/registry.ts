@@ -54,6 +54,8 @@ export interface MethodContext {
   /**
    * Logs the connection in (with the hash of the login token used and its expiry, after which the
    * connection is signed out) or out; its publications run again before the method's result is sent.
+   * Logging in throws "too-many-connections" when the user is signed in on as many connections as
+   * one user may be; logging out ends the subscriptions beyond the signed-out limit.
    */
   setUserId(userId: string | null, loginTokenHash?: string | null, expires?: Date | null): void;
 }
