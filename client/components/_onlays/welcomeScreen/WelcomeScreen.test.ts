@@ -3,6 +3,7 @@ import { defineComponent, h, shallowRef } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { CodedError } from '../../../../platform/both/liveData';
 import WelcomeScreen from './WelcomeScreen.vue';
+import { EMAIL_MAX_LENGTH, EMAIL_TOO_LONG_TEXT } from './onboarding';
 import { settle, startTestOnboarding, type TestOnboarding, type TestOnboardingOptions } from './testSupport';
 
 let frame: VueWrapper | null = null;
@@ -89,6 +90,17 @@ describe('the e-mail slide', () => {
     const error = wrapper!.get('#enterEmail #email-form + .welcomeScreen_error');
     expect(error.text()).toBe('Too many sign-in links were asked for.');
     expect(error.attributes('role')).toBe('alert');
+  });
+
+  it('holds an address no longer than the server takes and says so once it is full', async () => {
+    await mountOverlay();
+    const field = wrapper!.get('#email');
+    expect(field.attributes('maxlength')).toBe(String(EMAIL_MAX_LENGTH));
+    // "@example.com" is 12 characters.
+    await field.setValue(`${'a'.repeat(EMAIL_MAX_LENGTH - 13)}@example.com`);
+    expect(wrapper!.find('.welcomeScreen_error').exists()).toBe(false);
+    await field.setValue(`${'a'.repeat(EMAIL_MAX_LENGTH - 12)}@example.com`);
+    expect(text('#email-form + .welcomeScreen_error')).toBe(EMAIL_TOO_LONG_TEXT);
   });
 });
 

@@ -15,6 +15,7 @@ export type SignInPlatform = 'desktop' | 'web';
 export const CLIENT_NAME = 'Vireloom';
 /** The longest e-mail address the server takes (and e-mail allows). */
 export const EMAIL_MAX_LENGTH = 254;
+export const EMAIL_TOO_LONG_TEXT = `An e-mail address has at most ${EMAIL_MAX_LENGTH} characters.`;
 export const SEND_FAILED_TEXT = 'Failed to send sign-in link.';
 export const LINK_USED_TEXT =
   'This sign-in link has expired or was already used. Enter your email to get a new one.';
