@@ -19,51 +19,67 @@ describe.runIf(hasBrowser)('the change queue', () => {
   const queued = (page: Page) =>
     page.evaluate(() => globalThis.vireloomSchemes!.OperationQueue.find().count());
 
-  it('takes out a change whose call closes the connection, says so, and sends the later ones, across a reload', async () => {
-    const { server, browser } = harness;
-    const login = createTestUser(server.db);
-    const page = await openSignedInPage(browser, server.url, login);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await synced(page, login.userId);
-    const paletteId = await page.evaluate(
-      () => globalThis.vireloomSchemes!.Scheme.getAll()[0]!._id as string,
-    );
+  it.each([
+    ['the server refuses', 1_000_001, /^The server rejected a change: .+/],
+    ['closes the connection', MAX_MESSAGE_BYTES + 1, `The server rejected a change: ${DROPPED_REASON}`],
+  ])(
+    'takes out a change whose call %s, says so, and sends the later ones, across a reload',
+    async (_, nameLength, shown) => {
+      const { server, browser } = harness;
+      const login = createTestUser(server.db);
+      const page = await openSignedInPage(browser, server.url, login);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
 
-    // A name longer than the transport takes, then a colour change behind it; the page reloads at
-    // once, so both come back from page storage.
-    await page.evaluate(
-      ([id, length]) => {
-        const { Scheme } = globalThis.vireloomSchemes!;
-        Scheme.rename(id, 'n'.repeat(length));
-        Scheme.update(id, ['#12ab34']);
-      },
-      [paletteId, MAX_MESSAGE_BYTES + 1] as const,
-    );
-    await page.reload();
+      await synced(page, login.userId);
+      const paletteId = await page.evaluate(
+        () => globalThis.vireloomSchemes!.Scheme.getAll()[0]!._id as string,
+      );
 
-    const message = page.locator('.messageModalContent');
-    await message.waitFor({ timeout: 20_000 });
-    expect(await message.innerText()).toBe(`The server rejected a change: ${DROPPED_REASON}`);
-    await page.waitForFunction(() => globalThis.vireloomSchemes!.OperationQueue.find().count() === 0);
-    const stored = () =>
-      JSON.parse(
-        server.db.prepare('SELECT doc FROM schemes WHERE id = ?').pluck().get(paletteId) as string,
-      ) as { name: string; colors: string[] };
-    expect(stored()).toMatchObject({ name: 'My Palette', colors: ['#12ab34'] });
-    expect(await page.evaluate((id) => globalThis.vireloomSchemes!.Scheme.getOne(id)?.name, paletteId)).toBe(
-      'My Palette',
-    );
+      // A name far too long (for the field, or even for the transport), then a colour change behind
+      // it; the page reloads at once, so both come back from page storage.
+      await page.evaluate(
+        ([id, length]) => {
+          const { Scheme } = globalThis.vireloomSchemes!;
+          Scheme.rename(id, 'n'.repeat(length));
+          Scheme.update(id, ['#12ab34']);
+        },
+        [paletteId, nameLength] as const,
+      );
+      const storedLength = await page.evaluate(() =>
+        Math.max(
+          ...Object.keys(localStorage)
+            .filter((key) => key.startsWith('operationQueue/'))
+            .map((key) => localStorage.getItem(key)!.length),
+        ),
+      );
+      expect(storedLength).toBeGreaterThan(nameLength);
+      await page.reload();
 
-    // Nothing of it is left to send after the next reload; the page connects and stays connected.
-    await page.reload();
-    await synced(page, login.userId);
-    expect(await queued(page)).toBe(0);
-    expect(await page.evaluate(() => globalThis.vireloomSchemes!.connected())).toBe(true);
-    await page.evaluate((id) => globalThis.vireloomSchemes!.Scheme.rename(id, 'Renamed later'), paletteId);
-    await page.waitForFunction(() => globalThis.vireloomSchemes!.OperationQueue.find().count() === 0);
-    expect(stored().name).toBe('Renamed later');
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+      const message = page.locator('.messageModalContent');
+      await message.waitFor({ timeout: 20_000 });
+      if (typeof shown === 'string') expect(await message.innerText()).toBe(shown);
+      else expect(await message.innerText()).toMatch(shown);
+      await page.waitForFunction(() => globalThis.vireloomSchemes!.OperationQueue.find().count() === 0);
+      const stored = () =>
+        JSON.parse(
+          server.db.prepare('SELECT doc FROM schemes WHERE id = ?').pluck().get(paletteId) as string,
+        ) as { name: string; colors: string[] };
+      expect(stored()).toMatchObject({ name: 'My Palette', colors: ['#12ab34'] });
+      expect(
+        await page.evaluate((id) => globalThis.vireloomSchemes!.Scheme.getOne(id)?.name, paletteId),
+      ).toBe('My Palette');
+
+      // Nothing of it is left to send after the next reload; the page connects and stays connected.
+      await page.reload();
+      await synced(page, login.userId);
+      expect(await queued(page)).toBe(0);
+      expect(await page.evaluate(() => globalThis.vireloomSchemes!.connected())).toBe(true);
+      await page.evaluate((id) => globalThis.vireloomSchemes!.Scheme.rename(id, 'Renamed later'), paletteId);
+      await page.waitForFunction(() => globalThis.vireloomSchemes!.OperationQueue.find().count() === 0);
+      expect(stored().name).toBe('Renamed later');
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 });
