@@ -83,6 +83,36 @@ export const SHOTS: Shot[] = [
   { name: 'welcome-enterEmail', signedIn: false },
   { name: 'welcome-usedLink', signedIn: false, path: '/?session=used-or-invalid' },
   {
+    // The waiting slide, once the server has taken the request for a link.
+    name: 'welcome-checkEmail',
+    signedIn: false,
+    steps: async (page) => {
+      await page.fill('#email', 'ada@example.com');
+      await page.click('#email-form button[type="submit"]');
+      await page.waitForSelector('#welcomeScreen[data-slide="waitingForLinkClick"]');
+    },
+  },
+  {
+    // Signed in at last: the shortcuts slide shows until it is closed.
+    name: 'welcome-shortcuts',
+    steps: async (page) => {
+      await page.evaluate(() => localStorage.removeItem('welcomeDismissed'));
+      await page.reload();
+      await page.waitForSelector('#welcomeScreen.show[data-slide="shortcuts"]', { timeout: 15_000 });
+    },
+  },
+  {
+    // The first undo in Pair shows the notice of the two colours' zones.
+    name: 'pairNotice',
+    steps: async (page) => {
+      await openMode(page, 'compare');
+      await settle(page, 400);
+      await page.keyboard.press('Control+z');
+      await page.waitForSelector('#compareNotice.show');
+    },
+  },
+  { name: 'dialog-review', steps: (page) => openModal(page, 'reviewModal') },
+  {
     name: 'home',
     steps: async (page) => {
       await page.evaluate(() => {
