@@ -114,9 +114,12 @@ beforeEach(async () => {
   await settle();
 });
 
-afterEach(async () => {
+afterEach(() => {
+  // The dialog is emptied once its closing transition is over: run that clock at once.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   Modal.close();
-  await new Promise((resolve) => setTimeout(resolve, CLEAR_DELAY_MS + 10));
+  vi.advanceTimersByTime(CLEAR_DELAY_MS);
+  vi.useRealTimers();
   holder.unmount();
   vi.unstubAllGlobals();
 });
