@@ -434,13 +434,17 @@ describe('accounts and reconnection', () => {
     }
     expect(await unrelated.call('items/whoami')).toBe(other.userId);
 
-    // A login whose token runs out: the next message, or the sweep, finds it signed out.
-    const soon = createLoginToken(server.db, other.userId, Date.now() - LOGIN_TOKEN_DAYS * 86_400_000 + 300);
+    // A login whose token runs out: the next message, or the sweep, finds it signed out. The token
+    // has an hour left, and the sweep runs with the clock at its expiry.
+    const soon = createLoginToken(
+      server.db,
+      other.userId,
+      Date.now() - LOGIN_TOKEN_DAYS * 86_400_000 + 3_600_000,
+    );
     const expiring = client();
     await new ServerAccountsClient(expiring).loginWithToken(soon.token);
     await until(() => expiring.collection('users').find().count() === 1, 'record');
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    server.registry.signOutExpired();
+    server.registry.signOutExpired(soon.tokenExpires.getTime());
     await until(() => expiring.collection('users').find().count() === 0, 'record gone at expiry');
     expect(await expiring.call('items/whoami')).toBeNull();
   });

@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parse, stringify } from '../../platform/both/ejson';
 import type { ServerMessage } from '../../platform/both/liveDataProtocol';
 import { accountsModule } from '../accounts/module';
@@ -55,8 +55,11 @@ async function signedInSessions(token: string, count: number) {
     );
     session.receive(stringify({ msg: 'sub', id: 'schemes', name: 'schemes', params: [] }));
   }
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  for (const { received } of sessions) expect(received.some((message) => message.msg === 'ready')).toBe(true);
+  // The sessions handle their messages asynchronously: wait until each has said its subscription is ready.
+  await vi.waitFor(() => {
+    for (const { received } of sessions)
+      expect(received.some((message) => message.msg === 'ready')).toBe(true);
+  });
   return sessions;
 }
 
