@@ -32,6 +32,7 @@ describe('the queue processor', () => {
   });
 
   it('sends the entries in time order, with their operation ids, and drops each once the mirror shows it', async () => {
+    vi.useFakeTimers();
     liveData.serveSchemes().insert({ _id: 'a', name: 'A', colors: [] });
     startSignedIn();
     liveData.setConnected(false);
@@ -54,7 +55,7 @@ describe('the queue processor', () => {
     expect(store.ServerData.findOne('a')).toMatchObject({ name: 'B', colors: ['#111111'] });
     expect(store.ServerData.findOne(id)).toMatchObject({ name: 'C' });
     // The processor's own writes reach page storage together, a moment later.
-    await new Promise((resolve) => setTimeout(resolve, PROCESSOR_SAVE_DELAY_MS + 10));
+    vi.advanceTimersByTime(PROCESSOR_SAVE_DELAY_MS);
     expect(Object.keys(localStorage).filter((key) => key.startsWith('operationQueue'))).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stringify } from '../../../platform/both/ejson';
 import { flush } from '../../../platform/both/reactive';
 import { createSchemeStore, type SchemeStore } from './createSchemeStore';
@@ -58,6 +58,7 @@ describe('one queue per tab', () => {
 
   afterEach(() => {
     for (const store of stores.splice(0)) store.stop();
+    vi.useRealTimers();
   });
 
   it('takes over the queues of closed tabs, in either stored form, and the old single key, never those of open tabs', async () => {
@@ -97,12 +98,13 @@ describe('one queue per tab', () => {
   });
 
   it('gives a duplicated tab a key of its own and leaves the original tab its changes', async () => {
+    vi.useFakeTimers();
     const original = openTab();
     original.Scheme.rename('a', 'Original');
     await settle(20);
     const duplicate = openTab();
     expect(duplicate.OperationQueue.tabId).toBe(original.OperationQueue.tabId);
-    await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS + 50));
+    await vi.advanceTimersByTimeAsync(LOCK_RETRY_MS);
     expect(duplicate.OperationQueue.tabId).not.toBe(original.OperationQueue.tabId);
     expect(names(duplicate)).toEqual([]);
     duplicate.Scheme.rename('a', 'Duplicate');
