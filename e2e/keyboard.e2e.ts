@@ -320,6 +320,21 @@ describe.runIf(hasBrowser)('the keyboard', () => {
     await page.context().close();
   });
 
+  it('reaches the gallery with Tab as one stop, where the arrows move focus with the selection', async () => {
+    const { page } = await openReadyPage(harness);
+    await page.waitForSelector('.homeScreen_scheme');
+    await blur(page);
+    expect(await tabTo(page, (element) => element.hasAttribute('data-keyboard-selection'))).toBe(true);
+    expect(await focused(page)).toMatchObject({ role: 'button', name: 'Create a new scheme' });
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    const scheme = await page.evaluate(() => document.activeElement?.getAttribute('data-keyboard-selection'));
+    expect(scheme).toBe(await page.evaluate(() => vireloomSchemes!.Scheme.getAll()[0]?._id));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => schemeId(page)).toBe(scheme);
+    await page.context().close();
+  });
+
   it('opens a rotator popup from the keyboard at its arrow, and steps the rotator with its keys', async () => {
     const { page } = await openReadyPage(harness);
     await page.waitForSelector('.homeScreen_rotators .rotatorDisplay');
