@@ -288,6 +288,18 @@ describe('the token-group editor', () => {
     expect(holder.find('.systemDefinition_tokens').text()).toBe('This token group has no tokens.');
   });
 
+  it('says so inside a token name field that has reached the longest name', async () => {
+    await openEditor('tokenGroup', 'g1');
+    const limited = () =>
+      holder.findAll('.tokenNameField').map((nameField) => nameField.classes().includes('isAtLimit'));
+    await type('input.tokenName', 'a'.repeat(70));
+    expect(field('input.tokenName').element.value).toHaveLength(64);
+    await type('input.newTokenName', 'b'.repeat(64));
+    expect(limited()).toEqual([true, false, false, true]);
+    await type('input.tokenName', 'blue');
+    expect(limited()).toEqual([false, false, false, true]);
+  });
+
   it('moves a token dragged by its handle in the draft only', async () => {
     await openEditor('tokenGroup', 'g1');
     await holder.findAll('.tokenSortHandle')[0]!.trigger('mousedown', { button: 0 });
