@@ -8,7 +8,8 @@
  * - A 12-megapixel photograph-like PNG dropped on the window: from the drop to the swatches shown
  *   (this includes the dialog's own fixed waits of 350 ms before extracting and 300 ms before showing,
  *   and the row says so), and beside it the file's read and the extraction alone (decode, scale,
- *   quantise, name swatches), as the page times them. Each of three drops is a sample of each row.
+ *   quantise, name swatches), as the page times them. Each of three drops, each of a new file, is a
+ *   sample of each row.
  * The rows' figures are the samples' medians; nothing is asserted.
  */
 import { afterAll, bench, describe } from 'vitest';
@@ -38,6 +39,9 @@ const DROP_TO_SWATCHES =
   "image dialog: a dropped 12-megapixel photo, from the drop to the swatches, with the dialog's 650 ms of fixed waits";
 const FILE_READ = 'image dialog: the dropped file read';
 const EXTRACTION = 'image dialog: the extraction alone (decode, scale, quantise, name swatches)';
+const EXTRACTION_OPEN = 'image dialog: extraction alone, a new 12-megapixel JPEG each drop, the dialog open';
+const EXTRACTION_CLOSED =
+  'image dialog: extraction alone, a new 12-megapixel JPEG each drop, the dialog closed';
 
 describe.runIf(hasBrowser)('spectrum picker and image dialog in Chromium', () => {
   afterAll(async () => {
@@ -128,13 +132,17 @@ describe.runIf(hasBrowser)('spectrum picker and image dialog in Chromium', () =>
           grain.data[index + 2] += offset;
         }
         context.putImageData(grain, 0, 0);
-        const blob = await new Promise<Blob>((resolve) =>
-          canvas.toBlob((made) => resolve(made!), 'image/png'),
-        );
-        const file = new File([blob], 'photo.png', { type: 'image/png' });
 
         const results: { endToEnd: number; read: number; extract: number; bytes: number }[] = [];
         for (let run = 0; run < 3; run += 1) {
+          // A file of its own at every drop, as a user drops a new photo: one pixel differs, so the
+          // browser cannot reuse the picture it decoded for the drop before.
+          context.fillStyle = ['#101010', '#202020', '#303030'][run]!;
+          context.fillRect(0, 0, 1, 1);
+          const blob = await new Promise<Blob>((resolve) =>
+            canvas.toBlob((made) => resolve(made!), 'image/png'),
+          );
+          const file = new File([blob], `photo-${run}.png`, { type: 'image/png' });
           performance.clearMeasures();
           const transfer = new DataTransfer();
           transfer.items.add(file);
@@ -182,4 +190,62 @@ describe.runIf(hasBrowser)('spectrum picker and image dialog in Chromium', () =>
   // Their samples are the drops' above; the functions themselves do nothing.
   for (const name of [FILE_READ, EXTRACTION])
     bench(name, () => {}, { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 });
+
+  bench(
+    EXTRACTION_OPEN,
+    async () => {
+      const page = await openPicker();
+      const runs = await page.evaluate(async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 4000;
+        canvas.height = 3000;
+        const context = canvas.getContext('2d')!;
+        const sky = context.createLinearGradient(0, 0, 0, 3000);
+        sky.addColorStop(0, '#2a6fd6');
+        sky.addColorStop(0.55, '#f6c28b');
+        sky.addColorStop(1, '#3d6b2a');
+        const results: { open: boolean; extract: number }[] = [];
+        for (let run = 0; run < 6; run += 1) {
+          // Each drop a picture of its own: the sun moves, so no decoded picture is reused.
+          context.fillStyle = sky;
+          context.fillRect(0, 0, 4000, 3000);
+          context.fillStyle = '#f9e27a';
+          context.beginPath();
+          context.arc(800 + run * 400, 900, 300, 0, Math.PI * 2);
+          context.fill();
+          const blob = await new Promise<Blob>((resolve) =>
+            canvas.toBlob((made) => resolve(made!), 'image/jpeg', 0.9),
+          );
+          const open = run % 2 === 0;
+          performance.clearMeasures();
+          const transfer = new DataTransfer();
+          transfer.items.add(new File([blob], `photo-${run}.jpg`, { type: 'image/jpeg' }));
+          document.body.dispatchEvent(
+            new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }),
+          );
+          // The extraction runs on when the dialog is closed at once.
+          if (!open) vireloomSystems!.Modal.close();
+          await new Promise<void>((resolve) => {
+            const poll = () =>
+              performance.getEntriesByName('image colour extraction').length > 0
+                ? resolve()
+                : setTimeout(poll, 10);
+            poll();
+          });
+          const [extract] = performance.getEntriesByName('image colour extraction');
+          results.push({ open, extract: extract!.duration });
+          await new Promise((resolve) => setTimeout(resolve, 500));
+          vireloomSystems!.Modal.close();
+          await new Promise((resolve) => setTimeout(resolve, 500));
+        }
+        return results;
+      });
+      const of = (open: boolean) => runs.filter((run) => run.open === open).map((run) => run.extract);
+      sample(EXTRACTION_OPEN, of(true));
+      sample(EXTRACTION_CLOSED, of(false));
+      await page.context().close();
+    },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
+  );
+  bench(EXTRACTION_CLOSED, () => {}, { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 });
 });

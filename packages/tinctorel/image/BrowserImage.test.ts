@@ -11,6 +11,7 @@ describe('isCrossOrigin', () => {
     { address: 'https://127.0.0.1:3000/b.png', cross: true },
     { address: 'http://localhost:3000/b.png', cross: true },
     { address: 'data:image/png;base64,iVBORw0KGgo=', cross: true },
+    { address: 'blob:http://127.0.0.1:3000/0b7e2f0c-4a1e-4c57-9d2b-1f3c5a7e9d10', cross: false },
   ])('$address: $cross', ({ address, cross }) => {
     expect(isCrossOrigin(address, page)).toBe(cross);
   });

@@ -1,12 +1,18 @@
 /**
  * The page's image: decodes an address or an image element into a hidden drawing surface of class
- * "vibrant-canvas", which lives until remove().
+ * "vibrant-canvas", which lives until remove(). The surface is made when its pixels are first needed,
+ * at the size they are read at: a photograph scaled down is drawn once, at the small size, and never
+ * held at its full size.
  */
 import type { Image, ImageSource, PixelData } from '../types';
 import { ImageBase } from './ImageBase';
 
-/** True when the address names another origin than the page (a data address differs by its protocol). */
+/**
+ * True when the address names another origin than the page (a data address differs by its protocol).
+ * An object address ("blob:") is one the page made of a file itself.
+ */
 export function isCrossOrigin(address: string, page: Location | URL = location): boolean {
+  if (address.startsWith('blob:')) return false;
   let url: URL;
   try {
     url = new URL(address, page.href);
@@ -69,14 +75,9 @@ export class BrowserImage extends ImageBase {
       };
       const onLoad = () => {
         done();
-        try {
-          this.draw(image);
-          resolve(this);
-        } catch (error) {
-          // A surface of that many pixels cannot be had: the browser refuses its memory.
-          if (error instanceof RangeError) reject(new ImageLoadError('tooLarge', error.message));
-          else reject(error instanceof Error ? error : new Error(String(error)));
-        }
+        this.width = image.naturalWidth || image.width;
+        this.height = image.naturalHeight || image.height;
+        resolve(this);
       };
       const onError = () => {
         done();
@@ -93,27 +94,36 @@ export class BrowserImage extends ImageBase {
     });
   }
 
-  private draw(image: HTMLImageElement): void {
+  /** A surface of the given size with the image drawn across it, in place of any earlier one. */
+  private draw(width: number, height: number): void {
+    const image = this.image;
+    if (!image) throw new Error('The image is not loaded');
+    this.canvas?.remove();
     const canvas = document.createElement('canvas');
     canvas.className = 'vibrant-canvas';
     canvas.style.display = 'none';
-    this.canvas = canvas;
-    this.width = canvas.width = image.naturalWidth || image.width;
-    this.height = canvas.height = image.naturalHeight || image.height;
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) throw new ImageLoadError('tooLarge', 'Fail to load image: no 2d drawing surface');
-    this.context = context;
-    context.drawImage(image, 0, 0);
+    try {
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      if (!context) throw new ImageLoadError('tooLarge', 'Fail to load image: no 2d drawing surface');
+      context.drawImage(image, 0, 0, width, height);
+      this.canvas = canvas;
+      this.context = context;
+      this.width = width;
+      this.height = height;
+    } catch (error) {
+      // A surface of that many pixels cannot be had: the browser refuses its memory.
+      if (error instanceof RangeError) throw new ImageLoadError('tooLarge', error.message);
+      throw error;
+    }
     document.body.appendChild(canvas);
   }
 
-  private surface(): {
-    canvas: HTMLCanvasElement;
-    context: CanvasRenderingContext2D;
-    image: HTMLImageElement;
-  } {
-    if (!this.canvas || !this.context || !this.image) throw new Error('The image is not loaded');
-    return { canvas: this.canvas, context: this.context, image: this.image };
+  /** The surface, drawn at the image's own size when nothing asked for another. */
+  private surface(): CanvasRenderingContext2D {
+    if (!this.context) this.draw(this.width, this.height);
+    return this.context!;
   }
 
   getWidth(): number {
@@ -129,15 +139,11 @@ export class BrowserImage extends ImageBase {
    * tiny image (a 1 × 1 dot, a 2 × 300 strip) still fills its pixels instead of a fraction of one.
    */
   resize(width: number, height: number): void {
-    const { canvas, context, image } = this.surface();
-    // Setting a side clears the surface.
-    this.width = canvas.width = width;
-    this.height = canvas.height = height;
-    context.drawImage(image, 0, 0, width, height);
+    this.draw(width, height);
   }
 
   clear(): void {
-    this.surface().context.clearRect(0, 0, this.width, this.height);
+    this.surface().clearRect(0, 0, this.width, this.height);
   }
 
   update(imageData: PixelData): void {
@@ -145,11 +151,11 @@ export class BrowserImage extends ImageBase {
       imageData instanceof ImageData
         ? imageData
         : new ImageData(new Uint8ClampedArray(imageData.data), imageData.width, imageData.height);
-    this.surface().context.putImageData(data, 0, 0);
+    this.surface().putImageData(data, 0, 0);
   }
 
   getImageData(): ImageData {
-    return this.surface().context.getImageData(0, 0, this.width, this.height);
+    return this.surface().getImageData(0, 0, this.width, this.height);
   }
 
   remove(): void {

@@ -1,7 +1,7 @@
 /**
- * Image colour extraction: a chosen or dropped image is read as a data address, the extractor finds
- * its six named swatches, and the dialog shows them for saving as a new palette. A palette page (a
- * file whose name holds ".html") goes to the palette import instead. Dropping a file anywhere on the
+ * Image colour extraction: the extractor reads a chosen or dropped image through an object address
+ * and finds its six named swatches, and the dialog shows them for saving as a new palette. A palette
+ * page (a file whose name holds ".html") goes to the palette import instead. Dropping a file anywhere on the
  * window is handled here too.
  */
 import { ReactiveDict, nonreactive } from '../../../../platform/both/reactive';
@@ -100,15 +100,6 @@ function failureOf(error: unknown): ExtractionFailure {
   return 'unreadable';
 }
 
-function readAsDataUrl(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
-    reader.readAsDataURL(file);
-  });
-}
-
 function focusName(delay: number): void {
   setTimeout(() => document.getElementById(NAME_FIELD_ID)?.focus(), delay);
 }
@@ -121,9 +112,13 @@ export async function handleFiles(files: ArrayLike<File>): Promise<void> {
     const refused = refusal(file);
     if (refused) throw new ExtractionError(refused);
     const reading = performance.now();
-    const address = await readAsDataUrl(file);
+    // An object address lets the browser read the file itself: a data address would first copy the
+    // whole file into a text a third larger, and decode it back.
+    const address = URL.createObjectURL(file);
     const extracting = performance.now();
-    const palette = await from(address).getPalette();
+    const palette = await from(address)
+      .getPalette()
+      .finally(() => URL.revokeObjectURL(address));
     // User timings, for profiling and the benchmarks: how long the file took to read and to extract.
     performance.measure(READ_MEASURE, { start: reading, end: extracting });
     performance.measure(EXTRACT_MEASURE, { start: extracting, end: performance.now() });
