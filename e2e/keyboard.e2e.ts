@@ -286,6 +286,7 @@ describe.runIf(hasBrowser)('the keyboard', () => {
     await other.focus();
     await page.keyboard.press('Shift+F10');
     await page.waitForSelector(POPUP_ITEMS);
+    expect(await page.locator('vireloom-shell-overlay[data-kind="popup-menu"]').count()).toBe(1);
     const [menuBox, tileBox] = await Promise.all([popupBox(page), other.boundingBox()]);
     expect(Math.abs(menuBox.y - (tileBox!.y + tileBox!.height))).toBeLessThan(4);
     const labels = await page.locator(POPUP_ITEMS).allTextContents();
@@ -330,6 +331,15 @@ describe.runIf(hasBrowser)('the keyboard', () => {
     await page.keyboard.press('ArrowRight');
     const scheme = await page.evaluate(() => document.activeElement?.getAttribute('data-keyboard-selection'));
     expect(scheme).toBe(await page.evaluate(() => vireloomSchemes!.Scheme.getAll()[0]?._id));
+    // The menu key opens the scheme's palette menu below its tile.
+    await page.keyboard.press('ContextMenu');
+    await page.waitForSelector(POPUP_ITEMS);
+    const [menu, tile] = await Promise.all([
+      popupBox(page),
+      page.locator(`[data-keyboard-selection="${scheme}"]`).boundingBox(),
+    ]);
+    expect(Math.abs(menu.y - (tile!.y + tile!.height))).toBeLessThan(4);
+    expect((await page.locator(POPUP_ITEMS).first().textContent())?.trim()).toBe('Open');
     await page.keyboard.press('Enter');
     await expect.poll(() => schemeId(page)).toBe(scheme);
     await page.context().close();

@@ -13,7 +13,12 @@ import { State } from '../../libraries/state/State';
 import { Favorites } from '../../libraries/schemes/Favorites';
 import { nonreactive } from '../../../platform/both/reactive';
 import { Native } from '../../libraries/System/Native';
-import { OptionsMenu, popupPoint, type OptionsMenuItem } from '../../libraries/System/OptionsMenu';
+import {
+  OptionsMenu,
+  isKeyboardContextMenu,
+  popupPoint,
+  type OptionsMenuItem,
+} from '../../libraries/System/OptionsMenu';
 import { pageControllers } from '../../libraries/System/pageControllers';
 import { isActivationKey } from '../../libraries/utilities/keyActivation';
 
@@ -98,10 +103,9 @@ export const TileEvents = {
 
   /**
    * The tile's keys, so that nothing a tile does needs the pointer: Enter or Space sets the base
-   * colour, S saves the colour to the palette, and the menu key (or Shift+F10) opens the tile's
-   * menu below it, which also holds what its owner adds (a token takes the base colour).
+   * colour, S saves the colour to the palette (and the menu key opens the tile's menu, below).
    */
-  key(tileId: string, data: ColorBoxData, event: KeyboardEvent, extra?: readonly OptionsMenuItem[]): void {
+  key(data: ColorBoxData, event: KeyboardEvent): void {
     const plain = !event.altKey && !event.ctrlKey && !event.metaKey;
     if (isActivationKey(event)) {
       event.preventDefault();
@@ -109,9 +113,21 @@ export const TileEvents = {
     } else if (plain && !event.shiftKey && event.key.toLowerCase() === 's') {
       event.preventDefault();
       TileEvents.save(data);
-    } else if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
-      event.preventDefault();
-      OptionsMenu.open(popupPoint(event), TileEvents.menuItems(tileId, data, extra));
     }
+  },
+
+  /**
+   * The menu key (or Shift+F10) opens the tile's menu below it, which also holds what the tile's
+   * owner adds (a token takes the base colour); the right button keeps copying.
+   */
+  contextMenu(
+    tileId: string,
+    data: ColorBoxData,
+    event: MouseEvent,
+    extra?: readonly OptionsMenuItem[],
+  ): void {
+    if (!isKeyboardContextMenu(event)) return;
+    event.preventDefault();
+    OptionsMenu.open(popupPoint(event), TileEvents.menuItems(tileId, data, extra));
   },
 };

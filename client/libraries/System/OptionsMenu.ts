@@ -17,17 +17,23 @@ export interface PopupPoint {
 }
 
 /**
- * Where a popup opened by this event opens: at the pointer, or, opened from the keyboard (a key,
- * or a click the keyboard made, which has no pointer position), below the control that was used.
+ * Where a popup opened by this event opens: at the pointer, or, opened from the keyboard (a key, a
+ * click the keyboard made, the menu key's context menu), below the control that was used.
  */
 export function popupPoint(event: MouseEvent | KeyboardEvent): PopupPoint {
-  const { pageX = 0, pageY = 0, detail = 0 } = event as Partial<MouseEvent>;
-  // A click made by Enter or Space counts no clicks and stands at the page's corner.
-  const fromPointer = 'pageX' in event && (detail > 0 || pageX !== 0 || pageY !== 0);
+  const { pageX = 0, pageY = 0, detail = 0, button = 0 } = event as Partial<MouseEvent>;
+  // A click made by Enter or Space counts no clicks and stands at the page's corner; the menu key's
+  // (or Shift+F10's) context menu event has no button.
+  const fromPointer = 'pageX' in event && button >= 0 && (detail > 0 || pageX !== 0 || pageY !== 0);
   const control = (event.currentTarget ?? event.target) as Element | null;
   if (fromPointer || !(control instanceof Element)) return { pageX, pageY };
   const box = control.getBoundingClientRect();
   return { pageX: box.left + window.scrollX, pageY: box.bottom + window.scrollY };
+}
+
+/** The menu key or Shift+F10 made this context menu event, not a pointer's button. */
+export function isKeyboardContextMenu(event: MouseEvent): boolean {
+  return event.button < 0 || (event.detail === 0 && event.button !== 2);
 }
 
 const requests = new Map<string, readonly OptionsMenuItem[]>();
