@@ -31,12 +31,7 @@ function isNotFound(error: CodedErrorShape): boolean {
 /** Makes the mirror hold exactly the published documents, touching only those that differ. */
 function replaceContents(mirror: ServerDataCollection, published: SchemeDocument[]): void {
   const ids = new Set(published.map((doc) => doc._id));
-  // By id: a selector of all the published ids would compare each document with each of them.
-  const gone = mirror
-    .find()
-    .map((doc) => doc._id)
-    .filter((id) => !ids.has(id));
-  for (const id of gone) mirror.remove(id);
+  mirror.remove({ _id: { $nin: [...ids] } });
   for (const doc of published) {
     const current = mirror.findOne(doc._id);
     if (!current || !equals(current, doc)) mirror.upsert(doc);
