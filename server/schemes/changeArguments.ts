@@ -5,9 +5,9 @@
  */
 import { badRequest, requireArgCount, requireRecord, requireString } from '../liveData/check';
 import { ID_MAX_LENGTH, isSafeId, SAFE_ID_RULE } from '../../packages/scheme-manager/shared/ids';
+import { SCHEME_NAME_MAX_LENGTH } from '../../packages/scheme-manager/shared/fieldLimits';
 import type { SchemeChange } from '../../packages/scheme-manager/shared/schemeDocument';
 
-const NAME_LENGTH = 1000;
 const COLOR_LENGTH = 100;
 
 const operationId = (value: unknown) => {
@@ -20,7 +20,7 @@ const id = (value: unknown, what = 'The scheme id') => {
   if (!isSafeId(text)) throw badRequest(`${what} must be ${SAFE_ID_RULE} characters`);
   return text;
 };
-const name = (value: unknown) => requireString(value, 'The name', NAME_LENGTH);
+const name = (value: unknown) => requireString(value, 'The name', SCHEME_NAME_MAX_LENGTH);
 
 function list(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw badRequest(`${what} must be a list`);
