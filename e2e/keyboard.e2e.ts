@@ -216,19 +216,17 @@ describe.runIf(hasBrowser)('the keyboard', () => {
     await page.context().close();
   });
 
-  it('names every control and field of the editor, and keeps the hidden Close Notice out of Tab', async () => {
+  it('names every control and field of the editor and the dialogs, and keeps the hidden Close Notice out of Tab', async () => {
     const { page } = await openReadyPage(harness);
     await openNewPalette(page, 'Names palette', ['007ade', 'ff5500']);
-    for (const mode of ['select', 'compare'] as const) {
-      await setMode(page, mode);
-      await page.waitForTimeout(450);
-      const unnamed = await page.evaluate(() => {
+    const unnamed = () =>
+      page.evaluate(() => {
         const nameOf = (element: HTMLElement) =>
           element.getAttribute('aria-label') ||
           (element instanceof HTMLInputElement && element.labels?.length ? 'label' : '') ||
-          (element instanceof HTMLInputElement && element.type !== 'button'
+          (element instanceof HTMLInputElement && !['button', 'submit'].includes(element.type)
             ? ''
-            : element.textContent?.trim()) ||
+            : element.textContent?.trim() || (element as HTMLInputElement).value) ||
           element.getAttribute('title') ||
           '';
         const controls = [
@@ -240,8 +238,18 @@ describe.runIf(hasBrowser)('the keyboard', () => {
           .filter((element) => !nameOf(element))
           .map((element) => element.outerHTML.slice(0, 120));
       });
-      expect(unnamed).toEqual([]);
+    for (const mode of ['select', 'compare'] as const) {
+      await setMode(page, mode);
+      await page.waitForTimeout(450);
+      expect(await unnamed()).toEqual([]);
     }
+    for (const template of ['settingsModal', 'paletteCreateModal', 'paletteDuplicateModal', 'imageModal']) {
+      await page.evaluate((name) => vireloomSystems!.Modal.open(name, {}), template);
+      await page.waitForSelector('.modalHolder.show .modal > *');
+      await page.waitForTimeout(350);
+      expect({ template, unnamed: await unnamed() }).toEqual({ template, unnamed: [] });
+    }
+    await page.evaluate(() => vireloomSystems!.Modal.close());
     expect(await page.getAttribute('#keyColor', 'aria-label')).toBe('Base color hex');
     expect(await page.getAttribute('#input_Hue_secondary', 'aria-label')).toBe('Hue of the secondary color');
     expect(await page.$eval('#compareNotice', (notice) => notice.classList.contains('show'))).toBe(false);

@@ -1,6 +1,8 @@
 /** The data of a scrubber unit, handed in as `config`; `id` forms the element ids of grip and field. */
 export interface ScrubberUnitConfig {
   id: string;
+  /** What the number is, naming its field. */
+  label?: string;
   min: number;
   max: number;
   onChange(value: number): void;
