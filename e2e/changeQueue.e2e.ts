@@ -37,10 +37,11 @@ describe.runIf(hasBrowser)('the change queue', () => {
       );
 
       // A name far too long (for the field, or even for the transport), then a colour change behind
-      // it; the page reloads at once, so both come back from page storage.
+      // it, both queued offline; the page reloads, so both come back from page storage.
       await page.evaluate(
         ([id, length]) => {
-          const { Scheme } = globalThis.vireloomSchemes!;
+          const { Scheme, disconnect } = globalThis.vireloomSchemes!;
+          disconnect();
           Scheme.rename(id, 'n'.repeat(length));
           Scheme.update(id, ['#12ab34']);
         },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parse } from '../../../platform/both/ejson';
 import {
   addToQueue,
   createOperationQueue,
@@ -258,6 +259,18 @@ describe('the queue kept in order and written as it changes', () => {
     const times = queuedInOrder(queue).map((entry) => entry.time.getTime());
     expect(times).toEqual([...times].sort((a, b) => a - b));
     expect(queue.newest()?._id).toBe(entryAt(queue, -1)._id);
+  });
+
+  it('writes only the new entry at an enqueue, whatever the length of the queue', () => {
+    const queue = createOperationQueue();
+    for (let i = 0; i < 100; i += 1) addToQueue(queue, 'rename', [`s${i}`, 'n']);
+    saveQueueToLocalStorage(queue);
+    const writes = vi.spyOn(PageStorage, 'setText');
+    const id = addToQueue(queue, 'rename', ['new', 'n']);
+    saveQueueToLocalStorage(queue);
+    expect(writes.mock.calls).toHaveLength(1);
+    expect(parse(writes.mock.calls[0]![1])).toEqual(queue.findOne(id));
+    writes.mockRestore();
   });
 
   it('hands out copies, so a caller cannot change a queued entry', () => {

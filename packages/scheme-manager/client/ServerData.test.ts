@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parse, stringify } from '../../../platform/both/ejson';
 import { flush } from '../../../platform/both/reactive';
-import { createServerMirror, SUBSCRIPTION_RETRY_MS, type ServerMirror } from './ServerData';
+import {
+  CACHE_WRITE_DELAY_MS,
+  createServerMirror,
+  SUBSCRIPTION_RETRY_MS,
+  type ServerMirror,
+} from './ServerData';
 import { SCHEME_CACHE_KEY } from './storage';
 import { FakeAccounts, FakeLiveData, notFound } from './testSupport';
 
@@ -99,6 +104,41 @@ describe('the server mirror', () => {
     flush();
     expect(names()).toHaveLength(2);
     expect(liveData.live()).toHaveLength(0);
+  });
+
+  it('takes over each later change of the publication alone, and caches the changes together a moment later', () => {
+    vi.useFakeTimers();
+    mirror.start();
+    accounts.signIn('u1');
+    flush();
+    const published = liveData.collection('userSchemes');
+    for (let i = 0; i < 20; i += 1) published.insert({ _id: `s${i}`, name: `S${i}` });
+    liveData.live()[0]!.ready.set(true);
+    flush();
+    const cached = () =>
+      parse<{ name: string }[]>(localStorage.getItem(SCHEME_CACHE_KEY)!).map((d) => d.name);
+    expect(cached()).toHaveLength(20);
+
+    const writes = vi.spyOn(mirror.ServerData, 'upsert');
+    published.update('s3', { $set: { name: 'Changed' } });
+    flush();
+    published.remove('s4');
+    flush();
+    expect(writes.mock.calls.map(([doc]) => doc._id)).toEqual(['s3']);
+    expect(mirror.ServerData.find().count()).toBe(19);
+    expect(cached()).not.toContain('Changed');
+    vi.advanceTimersByTime(CACHE_WRITE_DELAY_MS);
+    expect(cached()).toContain('Changed');
+    expect(cached()).toHaveLength(19);
+
+    // A change not yet cached when the user signs out is never cached.
+    published.update('s5', { $set: { name: 'Unwritten' } });
+    flush();
+    accounts.signOut();
+    flush();
+    localStorage.removeItem(SCHEME_CACHE_KEY);
+    vi.advanceTimersByTime(CACHE_WRITE_DELAY_MS);
+    expect(localStorage.getItem(SCHEME_CACHE_KEY)).toBeNull();
   });
 
   it('warns and keeps the mirror when the cache cannot be read or written', () => {

@@ -6,7 +6,7 @@
 import { LocalCollection } from '../../../platform/both/collection';
 import { equals } from '../../../platform/both/ejson';
 import type { CodedErrorShape, LiveDataClient } from '../../../platform/both/liveData';
-import { ReactiveVar, autorun, type Computation } from '../../../platform/both/reactive';
+import { ReactiveVar, autorun, nonreactive, type Computation } from '../../../platform/both/reactive';
 import type { SchemeDocument } from '../shared/schemeDocument';
 import { SCHEME_CACHE_KEY, readStoredDocuments, saveSchemeCache } from './storage';
 
@@ -31,12 +31,17 @@ function isNotFound(error: CodedErrorShape): boolean {
 /** Makes the mirror hold exactly the published documents, touching only those that differ. */
 function replaceContents(mirror: ServerDataCollection, published: SchemeDocument[]): void {
   const ids = new Set(published.map((doc) => doc._id));
-  mirror.remove({ _id: { $nin: [...ids] } });
-  for (const doc of published) {
-    const current = mirror.findOne(doc._id);
-    if (!current || !equals(current, doc)) mirror.upsert(doc);
-  }
+  for (const { _id } of mirror.find().fetch()) if (!ids.has(_id)) mirror.remove(_id);
+  for (const doc of published) upsertChanged(mirror, doc);
 }
+
+function upsertChanged(mirror: ServerDataCollection, doc: SchemeDocument): void {
+  const current = mirror.findOne(doc._id);
+  if (!current || !equals(current, doc)) mirror.upsert(doc);
+}
+
+/** Later changes of the publication reach the cache together, this long after the first of them. */
+export const CACHE_WRITE_DELAY_MS = 250;
 
 export function createServerMirror(liveData: LiveDataClient, userId: () => string | null): ServerMirror {
   const ServerData: ServerDataCollection = new LocalCollection<SchemeDocument>('ServerData');
@@ -44,6 +49,17 @@ export function createServerMirror(liveData: LiveDataClient, userId: () => strin
   const subscriptionName = new ReactiveVar<string>(SUBSCRIPTION_NAMES.primary);
   const retries = new ReactiveVar(0);
   let watcher: Computation | null = null;
+
+  let cacheTimer: ReturnType<typeof setTimeout> | undefined;
+  let writeCache: (() => void) | null = null;
+  const flushCache = () => {
+    clearTimeout(cacheTimer);
+    cacheTimer = undefined;
+    const write = writeCache;
+    writeCache = null;
+    write?.();
+  };
+  globalThis.addEventListener?.('pagehide', flushCache);
 
   function follow(computation: Computation, user: string): void {
     const name = subscriptionName.get();
@@ -59,20 +75,48 @@ export function createServerMirror(liveData: LiveDataClient, userId: () => strin
         }
       },
     });
+    const publication = liveData.collection<SchemeDocument>(PUBLISHED_COLLECTION);
+    // Once the mirror holds the whole publication, each later run takes over only what changed.
+    const changed = new Set<string>();
+    let whole = true;
+    const watch = publication.observe({
+      added: (doc) => changed.add(doc._id),
+      changed: (doc) => changed.add(doc._id),
+      removed: (doc) => changed.add(doc._id),
+    });
     computation.onInvalidate(() => {
       rerunning = true;
       clearTimeout(retryTimer);
+      watch.stop();
       handle.stop();
+      // What this user's subscription left unwritten is not written after a sign-out or a change of user.
+      clearTimeout(cacheTimer);
+      cacheTimer = undefined;
+      writeCache = null;
     });
     autorun(() => {
+      void publication.revision;
       if (!handle.ready()) {
         syncedUserId.set(null);
+        whole = true;
         return;
       }
-      const published = liveData.collection<SchemeDocument>(PUBLISHED_COLLECTION).find().fetch();
-      replaceContents(ServerData, published);
+      nonreactive(() => {
+        if (whole) replaceContents(ServerData, publication.find().fetch());
+        else {
+          for (const id of changed) {
+            const doc = publication.findOne(id);
+            if (doc) upsertChanged(ServerData, doc);
+            else ServerData.remove(id);
+          }
+        }
+      });
+      changed.clear();
       syncedUserId.set(user);
-      saveSchemeCache(published);
+      writeCache = () => saveSchemeCache(publication.find().fetch());
+      if (whole) flushCache();
+      else cacheTimer ??= setTimeout(flushCache, CACHE_WRITE_DELAY_MS);
+      whole = false;
     });
   }
 
@@ -96,6 +140,7 @@ export function createServerMirror(liveData: LiveDataClient, userId: () => strin
     stop() {
       watcher?.stop();
       watcher = null;
+      flushCache();
       syncedUserId.set(null);
     },
   };

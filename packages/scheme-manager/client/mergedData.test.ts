@@ -180,3 +180,45 @@ describe('the merged view kept over a long run of changes', () => {
     }
   });
 });
+
+describe('the merged view while the server catches up', () => {
+  it('stays the very same list when the mirror shows the oldest pending changes with the result they had here', () => {
+    const queue = createOperationQueue();
+    const mirror = new LocalCollection<SchemeDocument>('mirror');
+    mirror.insert({ _id: 'p', name: 'P', colors: [], operations: [] });
+    mirror.insert({ _id: 'q', name: 'Q', colors: [], operations: [] });
+    const view = createMergedView(mirror, queue);
+    for (let i = 0; i < 50; i += 1) {
+      addToQueue(queue, 'update', ['p', [`#${String(i).padStart(6, '0')}`]]);
+      addToQueue(queue, 'rename', ['p', `P ${i}`]);
+    }
+    const before = view.value;
+    const [first, second] = queuedInOrder(queue);
+    // The server applies the first two changes by its own clock and publishes the result.
+    mirror.update('p', {
+      $set: {
+        colors: ['#000000'],
+        name: 'P 0',
+        operations: [first!.operationId, second!.operationId],
+        updated: new Date(),
+      },
+    });
+    queue.remove(first!._id);
+    queue.remove(second!._id);
+    expect(view.value).toBe(before);
+    expect(view.value.find((scheme) => scheme._id === 'p')).toMatchObject({
+      name: 'P 49',
+      colors: ['#000049'],
+    });
+
+    // Another page's change on the server is not what was predicted here: the view follows it.
+    mirror.update('q', { $set: { name: 'Renamed elsewhere' } });
+    expect(view.value.find((scheme) => scheme._id === 'q')!.name).toBe('Renamed elsewhere');
+    mirror.update('p', { $set: { name: 'Elsewhere', operations: ['other'] } });
+    expect(view.value).not.toBe(before);
+    expect(view.value.find((scheme) => scheme._id === 'p')).toMatchObject({
+      name: 'P 49',
+      colors: ['#000049'],
+    });
+  });
+});
