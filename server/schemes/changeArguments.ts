@@ -6,7 +6,7 @@
 import { badRequest, requireArgCount, requireRecord, requireString } from '../liveData/check';
 import { ID_MAX_LENGTH, isSafeId, SAFE_ID_RULE } from '../../packages/scheme-manager/shared/ids';
 import { SCHEME_NAME_MAX_LENGTH } from '../../packages/scheme-manager/shared/fieldLimits';
-import type { SchemeChange } from '../../packages/scheme-manager/shared/schemeDocument';
+import { CREATING_METHODS, type SchemeChange } from '../../packages/scheme-manager/shared/schemeDocument';
 
 const COLOR_LENGTH = 100;
 
@@ -15,9 +15,14 @@ const operationId = (value: unknown) => {
   if (text === '') throw badRequest('The operation id must not be empty');
   return text;
 };
-const id = (value: unknown, what = 'The scheme id') => {
+/** Whether the caller holds a scheme of that id: a scheme stored before the id rule may have any. */
+export type HeldScheme = (id: string) => boolean;
+
+// A new scheme's id keeps to the rule; an id naming a scheme the caller holds may be one from before.
+const id = (value: unknown, what = 'The scheme id', held?: HeldScheme) => {
   const text = requireString(value, what, ID_MAX_LENGTH);
-  if (!isSafeId(text)) throw badRequest(`${what} must be ${SAFE_ID_RULE} characters`);
+  if (!isSafeId(text) && !(text !== '' && held?.(text)))
+    throw badRequest(`${what} must be ${SAFE_ID_RULE} characters`);
   return text;
 };
 const name = (value: unknown) => requireString(value, 'The name', SCHEME_NAME_MAX_LENGTH);
@@ -40,14 +45,14 @@ function colors(value: unknown): string[] {
 }
 
 /** Each method's arguments after the scheme id, checked and copied. */
-const SCHEME_ARGUMENTS: Record<string, (args: unknown[]) => unknown[]> = {
+const SCHEME_ARGUMENTS: Record<string, (args: unknown[], held: HeldScheme) => unknown[]> = {
   create: ([name_, colors_, definitions]) => [
     name(name_),
     colors(colors_),
     list(definitions, 'The definitions'),
   ],
   createSystem: ([name_, definitions]) => [name(name_), list(definitions, 'The definitions')],
-  duplicateSystem: ([sourceId, name_]) => [id(sourceId, 'The source scheme id'), name(name_)],
+  duplicateSystem: ([sourceId, name_], held) => [id(sourceId, 'The source scheme id', held), name(name_)],
   update: ([colors_]) => [colors(colors_)],
   rename: ([name_]) => [name(name_)],
   remove: () => [],
@@ -63,7 +68,7 @@ const ARITY: Record<string, number> = {
 };
 
 /** The change a call describes; a malformed call is refused with error 400. */
-export function readChange(method: string, args: unknown[]): SchemeChange {
+export function readChange(method: string, args: unknown[], held: HeldScheme): SchemeChange {
   if (args.length < 2) throw badRequest('A scheme change needs the scheme id and its operation id');
   const meta = requireRecord(args[args.length - 1], 'The change record');
   if (Object.keys(meta).length !== 1) throw badRequest('The change record holds only the operationId');
@@ -73,7 +78,10 @@ export function readChange(method: string, args: unknown[]): SchemeChange {
   if (checkRest) requireArgCount(rest, ARITY[method]!);
   return {
     method,
-    args: [id(schemeId), ...(checkRest ? checkRest(rest) : rest)],
+    args: [
+      id(schemeId, undefined, CREATING_METHODS.includes(method) ? undefined : held),
+      ...(checkRest ? checkRest(rest, held) : rest),
+    ],
     operationId: checkedOperationId,
     time: new Date(),
   };

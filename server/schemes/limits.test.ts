@@ -282,9 +282,82 @@ describe('ids of schemes, definitions, tokens and sources', () => {
         ]),
         change('addToken', ['sys', 'g', { _id: bad, name: 'tone', color: '#ABCDEF' }, 0]),
         change('setTokenColor', ['sys', 'g', bad, '#ABCDEF']),
+        change('updateDefinition', [
+          'sys',
+          { ...group('g', 'group'), tokens: [{ _id: bad, name: 'tone', color: '#ABCDEF' }] },
+        ]),
       ];
       for (const refusal of refusals) await expect(refusal).rejects.toMatchObject({ error: 400 });
     }
     expect(stored('sys')).toMatchObject({ definitions: [{ _id: 'g', tokens: [] }] });
+  });
+});
+
+describe('ids stored before the id rule', () => {
+  // Ids were any string then (a scheme's at most 64 characters); the owner keeps every use of them.
+  const legacy = ['a.b', 'a b', 'é'];
+
+  it.each(legacy)('keeps a palette of id %j renamable, recolourable and deletable', async (id) => {
+    storeDirectly(id, { name: 'Old', colors: ['abcdef'], operations: [] });
+    await change('rename', [id, 'Renamed']);
+    expect(stored(id)).toMatchObject({ name: 'Renamed' });
+    await change('update', [id, ['123456']]);
+    expect(stored(id)).toMatchObject({ colors: ['123456'] });
+    await change('remove', [id]);
+    expect(stored(id)).toBeUndefined();
+  });
+
+  it.each(legacy)('keeps a colour system whose items have the id %j editable', async (id) => {
+    const old: SystemDefinition[] = [
+      {
+        _id: id,
+        type: 'tokenGroup',
+        name: 'old-group',
+        tokens: [{ _id: id, name: 'old-token', color: '#112233' }],
+      },
+      {
+        _id: `${id}m`,
+        type: 'mix',
+        name: 'old-mix',
+        sources: [
+          { _id: id, color: '#112233' },
+          { _id: 'b', color: '#445566' },
+        ],
+        settings: { colorSpace: 'rgb', outputCount: 30 },
+      },
+      group('g', 'group'),
+    ];
+    storeDirectly(id, { name: 'Old', type: 'system', definitions: old, operations: [] });
+    await change('duplicateSystem', ['copy', id, 'Copy']);
+    expect(stored('copy')).toMatchObject({ definitions: old });
+    await change('setTokenColor', [id, id, id, '#ABCDEF']);
+    await change('setMixSourceColor', [id, `${id}m`, id, '#ABCDEF']);
+    await change('updateDefinition', [
+      id,
+      {
+        ...old[0]!,
+        tokens: [
+          { _id: id, name: 'old-token', color: '#FEDCBA' },
+          { _id: 'new', name: 'new', color: '#000000' },
+        ],
+      },
+    ]);
+    await change('moveDefinition', [id, id, 2]);
+    expect(stored(id)).toMatchObject({
+      definitions: [
+        { _id: `${id}m`, sources: [{ _id: id, color: '#ABCDEF' }, { _id: 'b' }] },
+        { _id: 'g' },
+        { _id: id, tokens: [{ _id: id, color: '#FEDCBA' }, { _id: 'new' }] },
+      ],
+    });
+    await change('removeToken', [id, id, id]);
+    await change('removeDefinition', [id, id]);
+    expect(stored(id)).toMatchObject({ definitions: [{ _id: `${id}m` }, { _id: 'g' }] });
+    // A new item still takes only a safe id, and an unsafe id naming nothing stored is refused.
+    await expect(
+      change('addToken', [id, 'g', { _id: 'x y', name: 'x', color: '#000000' }, 0]),
+    ).rejects.toMatchObject({ error: 400 });
+    await expect(change('setTokenColor', [id, 'g', 'x y', '#000000'])).rejects.toMatchObject({ error: 400 });
+    await expect(change('rename', ['x y', 'Name'])).rejects.toMatchObject({ error: 400 });
   });
 });

@@ -37,7 +37,12 @@ export const schemesModule: ServerModule = {
       (context, ...args) => {
         const userId = requireUser(context);
         try {
-          if (storage.apply(userId, readChange(method, args)) === 'applied')
+          if (
+            storage.apply(
+              userId,
+              readChange(method, args, (id) => storage.find(userId, id) !== undefined),
+            ) === 'applied'
+          )
             server.invalidate(schemesTopic(userId));
         } catch (error) {
           if (isValidationError(error)) throw new CodedError(BAD_REQUEST, error.message);

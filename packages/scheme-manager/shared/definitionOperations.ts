@@ -11,6 +11,7 @@
 import { check, Match, ValidationError, type Pattern } from '../../../platform/both/check';
 import { CodedError } from '../../../platform/both/liveData';
 import { NameIndex, Outputs, TokenNameIndex } from './outputs';
+import { isSafeId } from './ids';
 import { SystemPatterns } from './systemPatterns';
 import type {
   DefinitionOfType,
@@ -69,8 +70,29 @@ function assertNoTokenConflict(
     throw new CodedError(DefinitionErrors.nameConflict, reasons.tokenName(action, conflict));
 }
 
-function checkIds(ids: Record<string, unknown>): void {
-  for (const [path, id] of Object.entries(ids)) check(id, SystemPatterns.id, path);
+/** A definition's own items: a group's tokens, a mix's sources. */
+function itemsOf(definition: SystemDefinition): readonly { _id: string }[] {
+  if (definition.type === 'tokenGroup') return definition.tokens;
+  return definition.type === 'mix' ? definition.sources : [];
+}
+
+/** Every id the list holds: its definitions', tokens' and sources'. */
+function heldIds(definitions: Definitions): Set<string> {
+  const ids = new Set<string>();
+  for (const definition of definitions) {
+    ids.add(definition._id);
+    for (const item of itemsOf(definition)) ids.add(item._id);
+  }
+  return ids;
+}
+
+/** Ids that name items: of the id rule, or one an item stored before the rule holds. */
+function checkIds(definitions: Definitions, ids: Record<string, unknown>): void {
+  let held: Set<string> | undefined;
+  for (const [path, id] of Object.entries(ids)) {
+    if (typeof id === 'string' && !isSafeId(id) && (held ??= heldIds(definitions)).has(id)) continue;
+    check(id, SystemPatterns.id, path);
+  }
 }
 
 function assertNewId(items: readonly { _id: string }[], id: string, path: string, expected: string): void {
@@ -190,6 +212,9 @@ function updateDefinition(definitions: Definitions, definition: SystemDefinition
   if (!current) throw new CodedError(DefinitionErrors.definitionNotFound, reasons.definitionNotFound);
   if (current.type !== definition.type)
     throw new CodedError(DefinitionErrors.definitionTypeConflict, reasons.definitionTypeConflict);
+  const path = definition.type === 'tokenGroup' ? 'definition.tokens' : 'definition.sources';
+  const itemIds = itemsOf(definition).map((item, index) => [`${path}.${index}._id`, item._id]);
+  checkIds([current], Object.fromEntries(itemIds));
   const replacement = copyDefinition(definition);
   const result = updateById(definitions, replacement._id, () => replacement);
   const list = new NameIndex(result);
@@ -203,7 +228,7 @@ function updateDefinition(definitions: Definitions, definition: SystemDefinition
 }
 
 function renameDefinition(definitions: Definitions, definitionId: string, name: string): SystemDefinition[] {
-  checkIds({ definitionId });
+  checkIds(definitions, { definitionId });
   check(name, SystemPatterns.name, 'name');
   return updateById(definitions, definitionId, (definition) => {
     const renamed = { ...definition, name };
@@ -217,13 +242,13 @@ function moveDefinition(
   definitionId: string,
   position: number,
 ): SystemDefinition[] {
-  checkIds({ definitionId });
+  checkIds(definitions, { definitionId });
   check(position, SystemPatterns.index, 'position');
   return moveById(definitions, definitionId, position);
 }
 
 function removeDefinition(definitions: Definitions, definitionId: string): SystemDefinition[] {
-  checkIds({ definitionId });
+  checkIds(definitions, { definitionId });
   return removeById(definitions, definitionId);
 }
 
@@ -233,7 +258,7 @@ function addToken(
   token: Token,
   position: number,
 ): SystemDefinition[] {
-  checkIds({ groupId });
+  checkIds(definitions, { groupId });
   check(token, SystemPatterns.newToken, 'token');
   check(position, SystemPatterns.index, 'position');
   return editTokens(definitions, groupId, (tokens, group) => {
@@ -249,7 +274,7 @@ function renameToken(
   tokenId: string,
   name: string,
 ): SystemDefinition[] {
-  checkIds({ groupId, tokenId });
+  checkIds(definitions, { groupId, tokenId });
   check(name, SystemPatterns.name, 'name');
   return editTokens(definitions, groupId, (tokens, group) =>
     updateById(tokens, tokenId, (token) => {
@@ -266,7 +291,7 @@ function setTokenColor(
   tokenId: string,
   color: string,
 ): SystemDefinition[] {
-  checkIds({ groupId, tokenId });
+  checkIds(definitions, { groupId, tokenId });
   check(color, SystemPatterns.colorCode, 'color');
   return editTokens(definitions, groupId, (tokens) =>
     updateById(tokens, tokenId, (token) => ({ ...token, color })),
@@ -279,18 +304,18 @@ function moveToken(
   tokenId: string,
   position: number,
 ): SystemDefinition[] {
-  checkIds({ groupId, tokenId });
+  checkIds(definitions, { groupId, tokenId });
   check(position, SystemPatterns.index, 'position');
   return editTokens(definitions, groupId, (tokens) => moveById(tokens, tokenId, position));
 }
 
 function removeToken(definitions: Definitions, groupId: string, tokenId: string): SystemDefinition[] {
-  checkIds({ groupId, tokenId });
+  checkIds(definitions, { groupId, tokenId });
   return editTokens(definitions, groupId, (tokens) => removeById(tokens, tokenId));
 }
 
 function setSourceColor(definitions: Definitions, sequenceId: string, color: string): SystemDefinition[] {
-  checkIds({ sequenceId });
+  checkIds(definitions, { sequenceId });
   check(color, SystemPatterns.colorCode, 'color');
   return editDefinition(definitions, sequenceId, 'sequence', 'sequenceId', (sequence) => ({
     ...sequence,
@@ -304,7 +329,7 @@ function addMixSource(
   source: MixSource,
   position: number,
 ): SystemDefinition[] {
-  checkIds({ mixId });
+  checkIds(definitions, { mixId });
   check(source, SystemPatterns.mixSource, 'source');
   check(position, SystemPatterns.index, 'position');
   return editSources(definitions, mixId, (sources) => {
@@ -319,7 +344,7 @@ function setMixSourceColor(
   sourceId: string,
   color: string,
 ): SystemDefinition[] {
-  checkIds({ mixId, sourceId });
+  checkIds(definitions, { mixId, sourceId });
   check(color, SystemPatterns.colorCode, 'color');
   return editSources(definitions, mixId, (sources) =>
     updateById(sources, sourceId, (source) => ({ ...source, color })),
@@ -332,13 +357,13 @@ function moveMixSource(
   sourceId: string,
   position: number,
 ): SystemDefinition[] {
-  checkIds({ mixId, sourceId });
+  checkIds(definitions, { mixId, sourceId });
   check(position, SystemPatterns.index, 'position');
   return editSources(definitions, mixId, (sources) => moveById(sources, sourceId, position));
 }
 
 function removeMixSource(definitions: Definitions, mixId: string, sourceId: string): SystemDefinition[] {
-  checkIds({ mixId, sourceId });
+  checkIds(definitions, { mixId, sourceId });
   return editSources(definitions, mixId, (sources) => removeById(sources, sourceId));
 }
 
@@ -352,7 +377,7 @@ function setGeneratorSettings(
   definitionId: string,
   settings: GeneratorSettings,
 ): SystemDefinition[] {
-  checkIds({ definitionId });
+  checkIds(definitions, { definitionId });
   check(settings, SystemPatterns.generatorSettings, 'settings');
   const definition = definitions.find((candidate) => candidate._id === definitionId);
   if (!definition) return definitions.slice();

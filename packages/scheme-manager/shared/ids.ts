@@ -1,7 +1,8 @@
 /**
  * The ids of schemes, definitions, tokens and mix sources: letters, digits, "-" and "_", at most 64
  * of them. The page's random ids are made of these; anything else (a control character, a separator)
- * could split a key built from an id, so it is refused wherever an id arrives.
+ * could split a key built from an id, so it is refused wherever an id arrives. Items stored before
+ * the rule may hold any id: a change may still name such an item, and only that one.
  */
 export const ID_MAX_LENGTH = 64;
 const SAFE_ID = /^[A-Za-z0-9_-]+$/;

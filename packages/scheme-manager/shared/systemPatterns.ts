@@ -27,8 +27,13 @@ const colorCode: Pattern<string> = Match.where(
 );
 const index: Pattern<number> = Match.integer(0);
 const id: Pattern<string> = Match.where(`an id of ${SAFE_ID_RULE}`, isSafeId);
+// An edited definition may keep the ids its items had before the id rule; the operation checks that
+// every id outside the rule is one the definition already holds.
+const keptId: Pattern<string> = Match.string;
 
-const mixSource: Pattern<MixSource> = Match.record({ _id: id, color: colorCode }, 'a mix source');
+const mixSourceWith = (itemId: Pattern<string>): Pattern<MixSource> =>
+  Match.record({ _id: itemId, color: colorCode }, 'a mix source');
+const mixSource = mixSourceWith(id);
 
 const mixSettings: Pattern<GeneratorSettings> = Match.record(
   {
@@ -51,7 +56,9 @@ const generatorSettings: Pattern<GeneratorSettings> = Match.anyOf(
   'mix or sequence settings',
 );
 
-const newToken: Pattern<Token> = Match.record({ _id: id, name, color: colorCode }, 'a token');
+const tokenWith = (itemId: Pattern<string>): Pattern<Token> =>
+  Match.record({ _id: itemId, name, color: colorCode }, 'a token');
+const newToken = tokenWith(id);
 
 function withDistinctIds<T extends { _id: string }>(items: Pattern<T[]>): Pattern<T[]> {
   return Match.refine(
@@ -62,6 +69,7 @@ function withDistinctIds<T extends { _id: string }>(items: Pattern<T[]>): Patter
 }
 
 function definitionPattern(
+  id: Pattern<string>,
   tokens: Pattern<Token[]>,
   sources: Pattern<MixSource[]>,
   expected: string,
@@ -83,6 +91,7 @@ function definitionPattern(
 
 /** A new definition: a token group starts without tokens; a mix's sources have different ids. */
 const definition = definitionPattern(
+  id,
   Match.where<Token[]>('an empty list', (value) => Array.isArray(value) && value.length === 0),
   withDistinctIds(Match.list(mixSource)),
   'a new definition',
@@ -90,9 +99,10 @@ const definition = definitionPattern(
 
 /** A whole edited definition, with its tokens or its 2 to 10 sources. */
 const replacementDefinition = definitionPattern(
-  withDistinctIds(Match.list(newToken)),
+  keptId,
+  withDistinctIds(Match.list(tokenWith(keptId))),
   withDistinctIds(
-    Match.list(mixSource, {
+    Match.list(mixSourceWith(keptId), {
       minimum: SystemLimits.minimumMixSourceCount,
       maximum: SystemLimits.maximumMixSourceCount,
     }),
