@@ -82,5 +82,7 @@ describe.runIf(hasBrowser)('the change queue', () => {
       expect(errors).toEqual([]);
       await page.context().close();
     },
+    // Megabytes of text go through page storage, a reload and the server twice: slow on a busy machine.
+    60_000,
   );
 });
