@@ -17,7 +17,10 @@ export interface BenchBrowser {
   browser: Browser;
 }
 
-/** Builds the page if there is none yet, then starts the server and Chromium; nothing without a browser. */
+/**
+ * Builds the page if there is none yet (`npm run bench` builds it first, so that no bench runs an old
+ * page), then starts the server and Chromium; nothing without a browser.
+ */
 export async function startBenchBrowser(): Promise<BenchBrowser | undefined> {
   if (!hasBrowser) return undefined;
   if (!existsSync('dist/index.html')) await build({ logLevel: 'silent' });
