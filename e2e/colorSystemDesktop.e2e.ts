@@ -92,7 +92,8 @@ describe.runIf(hasBrowser)('colour systems in the desktop window', () => {
       await expect.poll(() => box.count()).toBe(1);
       await page.keyboard.press(key);
       await expect.poll(() => box.count()).toBe(0);
-      // The key's release does not reach the page's window keys, which would cancel or press "Done".
+      // The key's release does not reach the page's window keys, which would cancel or press "Done":
+      // a fixed wait on purpose, as nothing may happen in the moments after it.
       await page.waitForTimeout(300);
       expect(await editorOpen()).toBe(1);
       expect(await page.locator('input.tokenName').count()).toBe(3);

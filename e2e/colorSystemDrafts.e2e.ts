@@ -14,6 +14,7 @@ import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import type { TestLogin } from './support/signIn';
 import { buildSystem, openSchemesPage, openSystem, type SystemIds } from './support/colorSystem';
+import { changesSent } from './support/waits';
 
 describe.runIf(hasBrowser)('colour-system editors keep what the user did', () => {
   const harness = serverAndBrowser();
@@ -57,7 +58,7 @@ describe.runIf(hasBrowser)('colour-system editors keep what the user did', () =>
     expect(await validationMessage(page, `#definitionName_${ids.mixId}`)).toBe('This name is already used.');
     expect(await name.inputValue()).toBe('sequence-1');
     expect(await page.locator('.modalHolder.show #colorSystemDefinitionEditor').count()).toBe(1);
-    await page.waitForTimeout(300);
+    await changesSent(page);
     expect(definition<MixDefinition>(login, ids.schemeId, ids.mixId)).toMatchObject({
       name: 'mix-1',
       settings: { outputCount: 15 },
@@ -87,7 +88,7 @@ describe.runIf(hasBrowser)('colour-system editors keep what the user did', () =>
     expect(await ink.inputValue()).toBe('paper');
     expect(await ink.evaluate((field: HTMLInputElement) => field.validationMessage)).not.toBe('');
     expect(await page.locator('.modalHolder.show #colorSystemDefinitionEditor').count()).toBe(1);
-    await page.waitForTimeout(300);
+    await changesSent(page);
     expect(
       definition<TokenGroupDefinition>(login, ids.schemeId, ids.groupId)?.tokens.map((token) => token.name),
     ).toEqual(['ink', 'paper']);
@@ -155,7 +156,7 @@ describe.runIf(hasBrowser)('colour-system editors keep what the user did', () =>
       field.value = 'a'.repeat(1001);
     });
     await page.click('#confirm');
-    await page.waitForTimeout(300);
+    await changesSent(page);
     expect(await page.locator('.modalHolder.show #colorSystem_create').count()).toBe(1);
     expect(await message.textContent()).toBe('The system name must have at most 1,000 characters.');
     expect(await page.evaluate(() => vireloomSystems!.Scheme.getId())).toBeNull();

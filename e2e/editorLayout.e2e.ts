@@ -8,6 +8,7 @@ import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openNewPalette, openReadyPage } from './support/editor';
 import type { UiMode } from '../client/libraries/state/State';
+import { animationsDone } from './support/waits';
 
 const PALETTE = ['007ade', 'ff5500', 'ffd500', '2fbf71'];
 
@@ -18,7 +19,7 @@ async function openMode(page: Page, mode: UiMode): Promise<void> {
   );
   // Out of the way of the titles, which unfold their steppers under the pointer.
   await page.mouse.move(5, 640);
-  await page.waitForTimeout(350);
+  await animationsDone(page);
 }
 
 describe.runIf(hasBrowser)('editor layout', () => {
@@ -44,7 +45,7 @@ describe.runIf(hasBrowser)('editor layout', () => {
     const { page } = await openReadyPage(harness);
     await page.evaluate(() => vireloomSystems!.Modal.open('paletteCreateModal', {}));
     await page.waitForSelector('.modalHolder.show .paletteSeedColumn .colorGroup_action');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     const layout = await page.$eval('.paletteSeedColumn .colorGroup_column', (column) => {
       const box = column.getBoundingClientRect();
       const title = column.querySelector('.colorGroup_title')!;

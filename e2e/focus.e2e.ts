@@ -8,6 +8,7 @@ import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openNewPalette, openReadyPage } from './support/editor';
 import type { UiMode } from '../client/libraries/state/State';
+import { animationsDone } from './support/waits';
 
 /** Where focus is, and the scroll offsets of the frame's containers, which must all stay 0. */
 const focusReport = (page: Page) =>
@@ -46,7 +47,7 @@ describe.runIf(hasBrowser)('keyboard focus', () => {
     }
 
     await openNewPalette(page, 'Tab palette', ['007ade', 'ff5500']);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     for (const report of await tabAround(page, 30)) {
       expect(report).toMatchObject({
         inHome: false,
@@ -72,7 +73,7 @@ describe.runIf(hasBrowser)('keyboard focus', () => {
     await setMode('compare');
     await expect.poll(secondaryTabIndex).toBe('0');
     await expect.poll(channelTabIndex).toBe('0');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     // Tab from the base bar's last field reaches the secondary bar without scrolling it into view.
     await page.focus('#input_Blue_current');
     const reached = await tabAround(page, 40);
@@ -90,7 +91,7 @@ describe.runIf(hasBrowser)('keyboard focus', () => {
     async (selector) => {
       const { page } = await openReadyPage(harness);
       await openNewPalette(page, 'Ring palette', ['007ade']);
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       for (let press = 0; press < 20; press += 1) {
         await page.keyboard.press('Tab');
         if (await page.$eval(selector, (field) => field === document.activeElement)) break;

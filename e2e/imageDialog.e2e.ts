@@ -10,6 +10,7 @@ import { hasBrowser } from './support/browser';
 import { dropFile, type DroppedFile } from './support/drop';
 import { openNewPalette, openReadyPage } from './support/editor';
 import { serverAndBrowser } from './support/harness';
+import { animationsDone } from './support/waits';
 
 function png(
   width: number,
@@ -111,10 +112,10 @@ describe.runIf(hasBrowser)('image dialog', () => {
     await dropFile(page, 'dot.png', { base64: png(4, 4, () => [200, 40, 40, 255]) });
     await page.waitForSelector('.imageModal_slider.ready');
     // Once the slide and the height change are over.
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     expect(await bandUnderButtons()).toBeLessThanOrEqual(2);
     await page.click('#back');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     expect(await bandUnderButtons()).toBeLessThanOrEqual(2);
     await page.context().close();
   });

@@ -10,6 +10,7 @@ import { serverAndBrowser } from './support/harness';
 import { openNewPalette, openReadyPage } from './support/editor';
 import { buildSystem, openSystem } from './support/colorSystem';
 import type { UiMode } from '../client/libraries/state/State';
+import { animationsDone } from './support/waits';
 
 const POPUP_ITEMS = 'vireloom-shell-overlay[data-kind="popup-menu"] [data-item]';
 
@@ -72,7 +73,7 @@ describe.runIf(hasBrowser)('the keyboard', () => {
     const opened = await openReadyPage(harness);
     await openNewPalette(opened.page, name, ['007ade']);
     await setMode(opened.page, mode);
-    await opened.page.waitForTimeout(450);
+    await animationsDone(opened.page);
     return opened;
   }
 
@@ -85,6 +86,7 @@ describe.runIf(hasBrowser)('the keyboard', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
+    // A fixed wait on purpose: the keys open nothing in the moments after them.
     await page.waitForTimeout(200);
     expect(await schemeId(page)).toBe(opened);
     expect(await modalShown(page)).toBe(false);
@@ -104,7 +106,8 @@ describe.runIf(hasBrowser)('the keyboard', () => {
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await page.waitForSelector('.modalHolder:not(.show)');
-    await page.waitForTimeout(350);
+    // The closed dialog is emptied once its closing transition is over.
+    await page.waitForSelector('.modalHolder #name', { state: 'detached' });
     await page.evaluate(() => vireloomSystems!.Modal.open('paletteCreateModal', {}));
     await page.waitForSelector('.modalHolder.show #name');
     expect(await message()).toBe('Enter a unique name for your new color scheme.');
@@ -129,6 +132,7 @@ describe.runIf(hasBrowser)('the keyboard', () => {
     expect(await page.$eval('.systemBar', (element) => element.closest('[inert]') !== null)).toBe(true);
     // Space on the control that had focus behind the dialog cannot replace it.
     await page.keyboard.press('Space');
+    // A fixed wait on purpose: the dialog is still there a moment after the key.
     await page.waitForTimeout(100);
     expect(await page.$('#settingsModal')).not.toBeNull();
     expect(
@@ -183,7 +187,7 @@ describe.runIf(hasBrowser)('the keyboard', () => {
     expect((await focused(page)).id).toBe('slider_blend');
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => page.evaluate(() => vireloomColors!.State.get('uiMode'))).toBe('scale');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
 
     const before = await currentHex(page);
     await page.focus('#random');
@@ -240,13 +244,13 @@ describe.runIf(hasBrowser)('the keyboard', () => {
       });
     for (const mode of ['select', 'compare'] as const) {
       await setMode(page, mode);
-      await page.waitForTimeout(450);
+      await animationsDone(page);
       expect(await unnamed()).toEqual([]);
     }
     for (const template of ['settingsModal', 'paletteCreateModal', 'paletteDuplicateModal', 'imageModal']) {
       await page.evaluate((name) => vireloomSystems!.Modal.open(name, {}), template);
       await page.waitForSelector('.modalHolder.show .modal > *');
-      await page.waitForTimeout(350);
+      await animationsDone(page);
       expect({ template, unnamed: await unnamed() }).toEqual({ template, unnamed: [] });
     }
     await page.evaluate(() => vireloomSystems!.Modal.close());

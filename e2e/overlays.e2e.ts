@@ -11,6 +11,7 @@ import { bandsPng, dropFile } from './support/drop';
 import { serverAndBrowser } from './support/harness';
 import { openSignedInPage } from './support/signIn';
 import type { UiMode } from '../client/libraries/state/State';
+import { animationsDone, spectrumStill } from './support/waits';
 
 const WINDOW = { width: 1062, height: 661 };
 
@@ -26,7 +27,7 @@ async function openEditor(page: Page, mode: UiMode): Promise<void> {
   await page.waitForSelector('#controlBar #keyColor');
   // The overlays are mounted once the page has settled, and the main view slides to the screen.
   await page.waitForFunction(() => vireloomColors!.State.get('loaded') === true);
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 const currentHex = (page: Page) => page.evaluate(() => String(vireloomColors!.State.get('current_hex')));
@@ -51,7 +52,7 @@ describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
     const page = await open();
     await page.evaluate(() => vireloomColors!.ColorControl.setColor('#ff0000'));
     // A colour set from elsewhere moves the handles, and presses wait for that.
-    await page.waitForTimeout(450);
+    await spectrumStill(page);
     const field = (await page.locator('#colorSpectrum_holder').boundingBox())!;
     const track = (await page.locator('.slideRange').boundingBox())!;
     const undoSteps = () => page.evaluate(() => vireloomColors!.ActionStack.back.length);
@@ -74,7 +75,7 @@ describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
 
     // HSL: hue across, saturation down, value kept; presses wait out the switch's transition.
     await page.click('.colorView_spectrum_title .option:nth-child(2)');
-    await page.waitForTimeout(450);
+    await spectrumStill(page);
     await page.mouse.move(field.x + 280, field.y + 140);
     await page.mouse.down();
     expect(await currentHex(page)).toBe(hsvHex((280 * 359) / 560, 75, 100));
@@ -110,7 +111,8 @@ describe.runIf(hasBrowser)('picker, image dialog and window overlays', () => {
     await page.mouse.down();
     await page.mouse.move(button.x - 300, button.y + 200, { steps: 4 });
     // The chip is centred across the pointer and hangs below it, once it has grown in.
-    await page.waitForTimeout(300);
+    await page.waitForSelector('#colorBox_drag.shown');
+    await animationsDone(page, '#colorBox_drag');
     const chip = (await page.locator('#colorBox_drag.shown').boundingBox())!;
     expect(chip.x + chip.width / 2).toBeCloseTo(button.x - 300, -1);
     expect(chip.y).toBeCloseTo(button.y + 200, -1);

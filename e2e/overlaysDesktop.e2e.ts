@@ -9,6 +9,7 @@ import { Compatibility } from '../shared/libraries/Compatibility';
 import { hasBrowser } from './support/browser';
 import { signInDesktop, startTestDesktop, type TestDesktop } from './support/desktop';
 import { bandsPng, dropFile } from './support/drop';
+import { animationsDone, spectrumStill } from './support/waits';
 
 describe.runIf(hasBrowser)('picker and file drop in the desktop window', () => {
   let desktop: TestDesktop;
@@ -27,7 +28,8 @@ describe.runIf(hasBrowser)('picker and file drop in the desktop window', () => {
     });
     await page.waitForSelector('#colorSpectrum_holder');
     // The main view slides to the screen, and presses wait for the handles' transition.
-    await page.waitForTimeout(500);
+    await animationsDone(page);
+    await spectrumStill(page);
   });
 
   afterAll(async () => {

@@ -7,6 +7,7 @@ import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openSignedInPage } from './support/signIn';
+import { animationsDone } from './support/waits';
 
 interface Violations {
   policyViolations: string[];
@@ -47,7 +48,7 @@ describe.runIf(hasBrowser)('the page under its content security policy', () => {
     // Draw a few screens, as a user moving around would.
     for (const key of ['2', '3', '4', '5', '1']) {
       await page.keyboard.press(key);
-      await page.waitForTimeout(150);
+      await animationsDone(page);
     }
     expect(await page.evaluate(() => (globalThis as unknown as Violations).policyViolations)).toEqual([]);
     expect(errors).toEqual([]);

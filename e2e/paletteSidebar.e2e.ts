@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import { openNewPalette, openReadyPage } from './support/editor';
+import { animationsDone } from './support/waits';
 
 describe.runIf(hasBrowser)('palette sidebar', () => {
   const harness = serverAndBrowser();
@@ -15,7 +16,7 @@ describe.runIf(hasBrowser)('palette sidebar', () => {
     const { page } = await openReadyPage(harness);
     await openNewPalette(page, 'First', ['111111', '222222', '333333']);
     const second = await page.evaluate(() => vireloomSchemes!.Scheme.create('Second', ['aa0000']) as string);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     const drawn = await page.evaluate(
       (id) =>
         new Promise<string[]>((resolve) => {

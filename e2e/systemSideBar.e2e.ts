@@ -12,6 +12,7 @@ import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import type { TestLogin } from './support/signIn';
 import { buildSystem, openSchemesPage, openSystem, sectionIds, type SystemIds } from './support/colorSystem';
+import { changesSent } from './support/waits';
 
 describe.runIf(hasBrowser)('colour-system sidebar in the browser', () => {
   const harness = serverAndBrowser();
@@ -172,7 +173,7 @@ describe.runIf(hasBrowser)('colour-system sidebar in the browser', () => {
     expect(await page.locator('.systemSideBar_panel.isSortingSections').count()).toBe(0);
     await page.mouse.up();
 
-    await page.waitForTimeout(500);
+    await changesSent(page);
     expect(await page.evaluate(() => vireloomSystems!.Scheme.getId())).toBe(ids.schemeId);
     expect(await sectionIds(page)).toEqual(order);
     expect(stored(login, ids.schemeId)?.definitions?.map((definition) => definition._id)).toEqual(order);

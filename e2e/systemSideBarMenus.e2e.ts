@@ -57,6 +57,7 @@ describe.runIf(hasBrowser)('colour-system sidebar menus', () => {
     await expect.poll(() => popupLabels(page).then((labels) => labels.length)).toBe(3);
     await page.keyboard.press('Escape');
     await expect.poll(() => popupLabels(page)).toEqual([]);
+    // A fixed wait on purpose: nothing closes the system in the moments after the release.
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => vireloomSystems!.Scheme.getId())).toBe(ids.schemeId);
 
@@ -105,6 +106,7 @@ describe.runIf(hasBrowser)('colour-system sidebar menus', () => {
     await page.evaluate(() => vireloomSystems!.Scheme.setCurrent(null));
     await page.context().setOffline(false);
     await page.waitForFunction(() => vireloomSchemes!.connected(), null, { timeout: 20_000 });
+    // A fixed wait on purpose: no menu opens in the time the press of before would take to be answered.
     await page.waitForTimeout(1500);
     expect(await popupLabels(page)).toEqual([]);
     expect(await page.evaluate(() => vireloomSystems!.Scheme.getId())).toBeNull();

@@ -24,6 +24,7 @@ describe.runIf(hasBrowser)('tile drag', () => {
     await page.mouse.move(tile.x + 50, tile.y + tile.height / 2 + 10, { steps: 3 });
     await page.mouse.move(900, 652, { steps: 5 });
     const started = await page.evaluate(() => performance.now());
+    // A fixed wait on purpose: the scroll speed is measured over the time the pointer holds.
     await page.waitForTimeout(500);
     const { scrolled, elapsed } = await page.evaluate(
       (since) => ({

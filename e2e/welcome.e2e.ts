@@ -6,6 +6,7 @@ import { TEST_OUTBOX_PATH } from '../server/mail/testOutboxRoute';
 import { LINK_USED_TEXT } from '../client/components/_onlays/welcomeScreen/onboarding';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
+import { animationsDone } from './support/waits';
 
 const SCREENSHOTS = process.env.WELCOME_SCREENSHOTS;
 
@@ -41,7 +42,7 @@ describe.runIf(hasBrowser)('welcome overlay', () => {
     await origin.click('#email-form button[type="submit"]');
     await origin.waitForSelector('#welcomeScreen[data-slide="waitingForLinkClick"]');
     expect(await origin.textContent('#waitingForLinkClick b')).toBe('ada@example.com');
-    await origin.waitForTimeout(600);
+    await animationsDone(origin);
     await shot(origin, 'waitingForLinkClick');
 
     const answer = await fetch(`${harness.server.url}${TEST_OUTBOX_PATH}?to=ada@example.com`);
@@ -56,7 +57,7 @@ describe.runIf(hasBrowser)('welcome overlay', () => {
     expect(await origin.evaluate((key) => localStorage.getItem(key), USER_ID_KEY)).not.toBeNull();
     // The title bar keeps its controls back until the shortcuts slide is closed.
     expect(await origin.$('.systemBar .centerBar')).toBeNull();
-    await origin.waitForTimeout(600);
+    await animationsDone(origin);
     await shot(origin, 'shortcuts');
 
     await origin.click('#openApp');

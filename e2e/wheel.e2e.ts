@@ -151,6 +151,8 @@ describe.runIf(hasBrowser)('colour wheel in the desktop window', () => {
     const path = await Promise.all(Array.from({ length: 11 }, (_, step) => slicePoint(page, 3, 4 * step)));
     await page.mouse.move(path[0]!.x, path[0]!.y);
     await page.mouse.down();
+    // Fixed pauses on purpose: the pace of the hand is what is tested (20 ms a step, then a rest of
+    // 150 ms, so that the release carries no speed into a flick).
     for (const at of path.slice(1)) {
       await page.mouse.move(at.x, at.y);
       await page.waitForTimeout(20);
@@ -196,6 +198,7 @@ describe.runIf(hasBrowser)('colour wheel in the desktop window', () => {
     await watchWheel(page);
     await stepSlices(page);
     await expect.poll(() => sliceCount(page)).toBe(36);
+    // A fixed wait on purpose: no morph overlay is drawn in the time a morph would take (320 ms).
     await page.waitForTimeout(400);
     expect((await log(page)).overlayPaths).toBe(0);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
