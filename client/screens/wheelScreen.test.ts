@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { effectScope, nextTick } from 'vue';
+import { effectScope } from 'vue';
 import { flush } from '../../platform/both/reactive';
 import { installDesktopBridge, RecordingBridge } from '../../platform/page/desktopBridge';
 import { signIn, signOut } from '../testing/signIn';
@@ -19,6 +19,7 @@ import {
   slotOnNewRing,
 } from './wheelScreen';
 import { useWheelScreen } from './wheelScreenState';
+import { settle } from '../testing/settle';
 
 const hexes = (...list: string[]) => list.map((hex) => ({ hex }));
 let tracked: string[] = [];
@@ -33,18 +34,6 @@ function screen() {
   const made = scope.run(() => useWheelScreen())!;
   flush();
   return made;
-}
-
-async function settle() {
-  flush();
-  await nextTick();
-}
-
-/** Sends back the step messages the page sent, as the main process does. */
-function echo(): void {
-  for (const { module, event, args } of bridge.sent.splice(0)) {
-    if (event.endsWith('/change')) bridge.push(module, event, ...args);
-  }
 }
 
 beforeAll(() => {
@@ -259,7 +248,7 @@ describe('wheel screen view', () => {
     expect(wrapper.findAll('.wheelHarmonySlot')).toHaveLength(4);
 
     await wrapper.find('.wheelDisplayControls .rotatorDisplay').trigger('mouseup');
-    echo();
+    bridge.echoSteps();
     await settle();
     expect(Weftor.wheel.counter.get()).toBe(24);
   });

@@ -6,11 +6,11 @@
  */
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { nextTick, type Component } from 'vue';
+import type { Component } from 'vue';
 import { installDesktopBridge, RecordingBridge } from '../../platform/page/desktopBridge';
-import { flush } from '../../platform/both/reactive';
 import { connectPageControllers } from '../libraries/System/pageControllers';
 import { recordingControllers } from './pageControllers';
+import { settle } from './settle';
 import { signIn } from './signIn';
 
 export function screenTest() {
@@ -19,11 +19,6 @@ export function screenTest() {
   const wrappers: VueWrapper[] = [];
   const cleanups: Array<() => void> = [];
   let bridge = new RecordingBridge();
-
-  const settle = async () => {
-    flush();
-    await nextTick();
-  };
 
   beforeAll(() => signIn());
   beforeEach(() => {
@@ -54,9 +49,7 @@ export function screenTest() {
     },
     /** Sends back the step messages the page sent, as the main process does. */
     echo(): void {
-      for (const { module, event, args } of bridge.sent.splice(0)) {
-        if (event.endsWith('/change')) bridge.push(module, event, ...args);
-      }
+      bridge.echoSteps();
     },
   };
 }

@@ -92,6 +92,7 @@ export function installDesktopBridge(bridge: DesktopBridge, scope: object = glob
 export class RecordingBridge implements DesktopBridge {
   readonly isDesktop = true as const;
   readonly sent: Array<{ module: string; event: string; args: unknown[] }> = [];
+  private readonly echoed = new WeakSet<object>();
   private readonly channels = new Map<string, (args: unknown[]) => void>();
   private readonly inner = createPageBridge({
     send: (channel, args) => {
@@ -112,5 +113,14 @@ export class RecordingBridge implements DesktopBridge {
   /** Pushes a message to the page's listeners, as the main process would. */
   push(module: string, event: string, ...args: unknown[]): void {
     this.channels.get(channelName(module, event))?.(args);
+  }
+
+  /** Sends back the step messages ("…/change") the page sent since the last echo, as the main process does. */
+  echoSteps(): void {
+    for (const message of [...this.sent]) {
+      if (this.echoed.has(message)) continue;
+      this.echoed.add(message);
+      if (message.event.endsWith('/change')) this.push(message.module, message.event, ...message.args);
+    }
   }
 }

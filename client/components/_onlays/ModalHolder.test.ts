@@ -1,12 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in views for the tests */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onBeforeUnmount, type PropType } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { flush } from '../../../platform/both/reactive';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { UserSettings } from '../../../packages/user';
 import { CLEAR_DELAY_MS, MESSAGE_MODAL, Modal, showDropZone } from '../../libraries/dialogs/Modal';
 import { registerFixtureTemplate } from '../../testing/templates';
 import { ButtonRow, CheckboxRow, ModalHolder, RadioButtonRow } from '.';
+import { settleTasks } from '../../testing/settle';
 
 const torn: string[] = [];
 const built: string[] = [];
@@ -89,21 +89,14 @@ let wrapper: VueWrapper | null = null;
 
 async function mountHolder(): Promise<VueWrapper> {
   wrapper = mount(ModalHolder, { attachTo: document.body });
-  await settle();
+  await settleTasks();
   return wrapper;
 }
 
 /** Lets the reactive layer, Vue and the mutation watcher catch up. */
-async function settle(): Promise<void> {
-  flush();
-  await flushPromises();
-  flush();
-  await flushPromises();
-}
-
 async function open(template: string, data: unknown, width?: number | 'fit-content'): Promise<void> {
   Modal.open(template, data, width);
-  await settle();
+  await settleTasks();
 }
 
 beforeEach(() => {
@@ -136,13 +129,13 @@ describe('the modal holder', () => {
     const ok = holder.find<HTMLInputElement>('#confirm');
     expect([ok.element.type, ok.element.value]).toEqual(['button', 'OK']);
     await ok.trigger('click');
-    await settle();
+    await settleTasks();
     expect(Modal.isOpen()).toBe(false);
     expect(holder.classes()).not.toContain('show');
     // Drawn in its closing transition until the clear.
     expect(holder.find('.modalTitleRow').exists()).toBe(true);
     vi.advanceTimersByTime(CLEAR_DELAY_MS);
-    await settle();
+    await settleTasks();
     expect(holder.find('.modal').element.children).toHaveLength(0);
   });
 
@@ -228,16 +221,16 @@ describe('the modal holder', () => {
     const holder = await mountHolder();
     await open('firstDialog', { text: 'x' });
     showDropZone.set(true);
-    await settle();
+    await settleTasks();
     expect(holder.classes()).toEqual(expect.arrayContaining(['modalHolder', 'show']));
     expect(holder.classes()).not.toContain('showDropZone');
 
     Modal.close();
-    await settle();
+    await settleTasks();
     expect(holder.classes()).toContain('showDropZone');
     expect(holder.classes()).not.toContain('show');
     showDropZone.set(false);
-    await settle();
+    await settleTasks();
     expect(holder.classes()).toEqual(['modalHolder']);
   });
 
@@ -245,7 +238,7 @@ describe('the modal holder', () => {
     const holder = await mountHolder();
     expect(holder.classes()).not.toContain('limitAnimation');
     UserSettings.set('disableAnimation', true);
-    await settle();
+    await settleTasks();
     expect(holder.classes()).toContain('limitAnimation');
     UserSettings.set('disableAnimation', false);
   });
@@ -303,7 +296,7 @@ describe('focus in the modal box', () => {
     expect(holder.find('#confirm').attributes('tabindex')).toBeUndefined();
 
     Modal.close();
-    await settle();
+    await settleTasks();
     expect(sibling.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(behind);
     behind.remove();

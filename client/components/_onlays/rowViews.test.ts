@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installDesktopBridge, RecordingBridge } from '../../../platform/page/desktopBridge';
-import { flush } from '../../../platform/both/reactive';
+import { settleTasks } from '../../testing/settle';
 import { AutoRepeat } from '../steppers/autoRepeat';
 // Registers the colour tile view by name, as the page does.
 import '../colorBox';
@@ -21,15 +21,6 @@ import {
 
 let bridge: RecordingBridge;
 let uninstall: (() => void) | null = null;
-
-/** Sends back the step messages the page sent, as the main process does, and lets the view redraw. */
-async function echoSteps(): Promise<void> {
-  for (const { module, event, args } of bridge.sent.splice(0)) {
-    if (event.endsWith('/change')) bridge.push(module, event, ...args);
-  }
-  flush();
-  await flushPromises();
-}
 
 beforeEach(() => {
   bridge = new RecordingBridge();
@@ -111,7 +102,8 @@ describe('incrementorRow', () => {
 
   const press = async (row: ReturnType<typeof mount>, button: 'increase' | 'decrease') => {
     await row.find(`.${button}`).trigger('click');
-    await echoSteps();
+    bridge.echoSteps();
+    await settleTasks(1);
   };
 
   it('reports a step within the bounds, disables the button at a bound and reports nothing past it', async () => {
@@ -179,7 +171,8 @@ describe('rotatorRow', () => {
     expect(onChange).not.toHaveBeenCalled();
 
     await row.find('.rotatorDisplay').trigger('mouseup', { button: 0 });
-    await echoSteps();
+    bridge.echoSteps();
+    await settleTasks(1);
     expect(onChange.mock.calls).toEqual([['rgb']]);
   });
 });

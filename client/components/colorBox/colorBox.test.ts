@@ -14,6 +14,7 @@ import { State } from '../../libraries/state/State';
 import { connectPageControllers } from '../../libraries/System/pageControllers';
 import { followTilePageClasses, MONOSPACE_CLASS } from './pageClasses';
 import { colorBox, colorBoxDrag } from '.';
+import { settle } from '../../testing/settle';
 
 const recorder = recordingControllers();
 let bridge: RecordingBridge;
@@ -32,11 +33,6 @@ async function mountTile(data: ColorBoxData) {
   wrappers.push(wrapper);
   await nextTick();
   return wrapper;
-}
-
-async function settle() {
-  flush();
-  await nextTick();
 }
 
 beforeAll(() => {

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { nextTick } from 'vue';
 import { installDesktopBridge, RecordingBridge } from '../../../platform/page/desktopBridge';
-import { flush } from '../../../platform/both/reactive';
 import { Counter, Rotator } from '../../../packages/user';
 import { memorySettings } from '../../testing/memorySettings';
 import { recordingControllers } from '../../testing/pageControllers';
 import type { ColorBoxData } from '../../libraries/drag/ColorBox';
 import { connectPageControllers } from '../../libraries/System/pageControllers';
 import { colorViewColumn, type ColumnConfig } from '.';
+import { settle } from '../../testing/settle';
 
 const recorder = recordingControllers();
 let bridge: RecordingBridge;
@@ -36,17 +35,6 @@ function shadesColumn(overrides: Partial<ColumnConfig> = {}) {
   const wrapper = mount(colorViewColumn, { props: { config }, attachTo: document.body });
   wrappers.push(wrapper);
   return { wrapper, counter, mode, preGenerate };
-}
-
-async function settle() {
-  flush();
-  await nextTick();
-}
-
-function echo(): void {
-  for (const { module, event, args } of bridge.sent.splice(0)) {
-    if (event.endsWith('/change')) bridge.push(module, event, ...args);
-  }
 }
 
 beforeEach(() => {
@@ -80,7 +68,7 @@ describe('colorViewColumn', () => {
     const { wrapper, counter } = shadesColumn();
     expect(wrapper.find('.increase').classes()).toContain('disable');
     await wrapper.find('.decrease').trigger('click');
-    echo();
+    bridge.echoSteps();
     await settle();
     expect(counter.get()).toBe(2);
     expect(wrapper.find('.increase').classes()).not.toContain('disable');

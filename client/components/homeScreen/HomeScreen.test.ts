@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { nextTick } from 'vue';
 
 const store = vi.hoisted(() => ({ setSchemes: (_schemes: Array<Record<string, unknown>>) => {} }));
 
@@ -20,7 +19,6 @@ vi.mock('../../../packages/scheme-manager', async () => {
 
 import { Scheme } from '../../../packages/scheme-manager';
 import { RecordingBridge, installDesktopBridge } from '../../../platform/page/desktopBridge';
-import { flush } from '../../../platform/both/reactive';
 import { Modal } from '../../libraries/dialogs/Modal';
 import { TransientKeys } from '../../libraries/state/TransientKeys';
 import { connectPageControllers } from '../../libraries/System';
@@ -28,6 +26,7 @@ import HomeScreen from './HomeScreen.vue';
 import { HomeScreenKeyboardControls } from './HomeScreenKeyboardControls';
 import { homeScreenRotators } from './homeScreenRotators';
 import { searchText } from './search';
+import { settle } from '../../testing/settle';
 
 const palette = (id: string, colors: string[] = ['ff0000', '#00ff00']) => ({
   _id: id,
@@ -49,11 +48,6 @@ async function render(): Promise<VueWrapper> {
   wrapper = mount(HomeScreen, { attachTo: document.body });
   await settle();
   return wrapper;
-}
-
-async function settle(): Promise<void> {
-  flush();
-  await nextTick();
 }
 
 const keys = (w: VueWrapper) =>

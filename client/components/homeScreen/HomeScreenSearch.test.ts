@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
 
 vi.mock('../../../packages/scheme-manager', async () => {
   const { ReactiveVar } = await import('../../../platform/both/reactive');
@@ -14,14 +13,9 @@ vi.mock('../../../packages/scheme-manager', async () => {
 });
 
 import { Scheme } from '../../../packages/scheme-manager';
-import { flush } from '../../../platform/both/reactive';
 import HomeScreenSearch from './HomeScreenSearch.vue';
 import { SEARCH_FOCUS_DELAY_MS, searchMark, searchText } from './search';
-
-const settle = async () => {
-  flush();
-  await nextTick();
-};
+import { settle } from '../../testing/settle';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h } from 'vue';
 
 const store = vi.hoisted(() => ({ setScheme: (_scheme: Record<string, unknown>) => {} }));
 
@@ -11,15 +11,10 @@ vi.mock('../../../packages/scheme-manager', async () => {
   return { Scheme: { getOne: () => scheme.get(), getId: () => scheme.get()._id, rename: () => true } };
 });
 
-import { flush } from '../../../platform/both/reactive';
 import { registerTemplate } from '../../seams/templates';
 import SideBar from './SideBar.vue';
 import { Sidebar } from './Sidebar';
-
-const settle = async () => {
-  flush();
-  await nextTick();
-};
+import { settle } from '../../testing/settle';
 
 registerTemplate(
   'systemSideBar',

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { nextTick } from 'vue';
 
 const store = vi.hoisted(() => ({
   setScheme: (_scheme: Record<string, unknown> | undefined) => {},
@@ -33,12 +32,12 @@ vi.mock('../../libraries/schemes/Favorites', async () => {
 
 import { Scheme } from '../../../packages/scheme-manager';
 import { RecordingBridge, installDesktopBridge } from '../../../platform/page/desktopBridge';
-import { flush } from '../../../platform/both/reactive';
 import { appLoaded } from '../../libraries/state/loadFlags';
 import { Drag } from '../../libraries/drag/Drag';
 import { connectPageControllers } from '../../libraries/System';
 import SideBarPalette from './SideBarPalette.vue';
 import { dropZoneHeight } from './paletteList';
+import { settle } from '../../testing/settle';
 
 let wrapper: VueWrapper | null = null;
 let removeBridge: (() => void) | null = null;
@@ -48,11 +47,6 @@ function connectFakePreview() {
   const preview = { show: vi.fn(), hide: vi.fn(), configure: vi.fn(), clear: vi.fn() };
   disconnect = connectPageControllers({ Preview: preview });
   return preview;
-}
-
-async function settle(): Promise<void> {
-  flush();
-  await nextTick();
 }
 
 async function render(): Promise<VueWrapper> {

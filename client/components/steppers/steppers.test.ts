@@ -14,15 +14,6 @@ import { Incrementor, Rotator, scrubberUnit } from '.';
 
 let bridge: RecordingBridge;
 let uninstall: (() => void) | null = null;
-let echoed = 0;
-
-/** Sends back every step message the page sent since the last echo, as the main process does. */
-function echo(): void {
-  for (const { module, event, args } of bridge.sent.slice(echoed)) {
-    if (event.endsWith('/change')) bridge.push(module, event, ...args);
-  }
-  echoed = bridge.sent.length;
-}
 
 const stepsSent = () => bridge.sent.filter((message) => message.event.endsWith('/change'));
 
@@ -39,7 +30,6 @@ function stepperConfig(toggle: boolean) {
 beforeEach(() => {
   bridge = new RecordingBridge();
   uninstall = installDesktopBridge(bridge);
-  echoed = 0;
   localStorage.clear();
 });
 
@@ -65,13 +55,13 @@ describe('steps go through the main process', () => {
     bridge.push('example', 'incrementor/change', id, 'decrease');
     bridge.push('example', 'incrementor/change', 'unknown-id', 'increase');
     expect(steps).toEqual([]);
-    echo();
+    bridge.echoSteps();
     bridge.push('example', 'incrementor/change', id, 'increase');
     expect(steps).toEqual(['increase']);
 
     await wrapper.find('.decrease').trigger('click');
     expect(stepsSent()[1]!.args[0]).not.toBe(id);
-    echo();
+    bridge.echoSteps();
     expect(steps).toEqual(['increase', 'decrease']);
   });
 
@@ -110,7 +100,7 @@ describe('Incrementor', () => {
 
     await decrease.trigger('mousedown');
     await decrease.trigger('click');
-    echo();
+    bridge.echoSteps();
     flush();
     await nextTick();
     expect(counter.get()).toBe(4);
@@ -168,7 +158,7 @@ describe('Incrementor', () => {
     window.dispatchEvent(new MouseEvent('mouseup'));
     await button.trigger('click');
     expect(stepsSent()).toHaveLength(repeated + 1);
-    echo();
+    bridge.echoSteps();
     expect(steps).toHaveLength(repeated + 1);
   });
 });
@@ -189,7 +179,7 @@ describe('Rotator', () => {
       const wrapper = mount(Rotator, { props: { config: rotator } });
       await wrapper.find('.rotatorDisplay').trigger('mouseup', { button });
       expect(rotator.get()).toBe('rgb');
-      echo();
+      bridge.echoSteps();
       expect(rotator.get()).toBe(expected);
     }
   });
@@ -240,7 +230,7 @@ describe('Rotator', () => {
     expect(modalTemplate.get()).toBe(MESSAGE_MODAL);
     expect(modalSettings.get()).toEqual(COLOR_SPACE_NOTICE);
     expect(localStorage.getItem(COLOR_SPACE_NOTICE_KEY)).toBe('yes');
-    echo();
+    bridge.echoSteps();
     expect(rotator.get()).toBe('rgb');
 
     Modal.close();
@@ -249,7 +239,7 @@ describe('Rotator', () => {
     await mount(Rotator, { props: { config: again } })
       .find('.rotatorDisplay')
       .trigger('mouseup');
-    echo();
+    bridge.echoSteps();
     expect(Modal.open).not.toHaveBeenCalled();
     expect(again.get()).toBe('rgb');
   });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
 import type { SystemDefinition } from '../../../packages/scheme-manager/shared';
 import type * as SchemeManager from '../../../packages/scheme-manager';
 
@@ -34,15 +33,10 @@ vi.mock('../../../packages/scheme-manager', async (original) => {
 });
 
 import { accent, brand, ramp } from '../../../packages/scheme-manager/shared/testSystem';
-import { flush } from '../../../platform/both/reactive';
 import { modalSettings, modalTemplate } from '../../libraries/dialogs/Modal';
 import './index';
 import SystemSideBar from './SystemSideBar.vue';
-
-const settle = async () => {
-  flush();
-  await nextTick();
-};
+import { settle } from '../../testing/settle';
 
 afterEach(() => store.setDefinitions([]));
 

@@ -59,11 +59,11 @@ vi.mock('../../../../packages/scheme-manager', async (original) => {
   };
 });
 
-import { flush } from '../../../../platform/both/reactive';
 import { CLEAR_DELAY_MS, Modal, showModal } from '../../../libraries/dialogs/Modal';
 import { createSystemTexts } from '../../../libraries/dialogs/systemEditors';
 import { ModalHolder } from '..';
 import { shellTexts } from './editorShell';
+import { settleTasks } from '../../../testing/settle';
 
 let holder: VueWrapper;
 
@@ -73,18 +73,11 @@ function stubAlert() {
   return alert;
 }
 
-async function settle(): Promise<void> {
-  for (let round = 0; round < 3; round += 1) {
-    flush();
-    await flushPromises();
-  }
-}
-
 const editorOf = { tokenGroup: 'colorSystem_editTokenGroup', mix: 'colorSystem_editMix' } as const;
 
 async function openEditor(type: keyof typeof editorOf, definitionId: string): Promise<void> {
   Modal.open(editorOf[type], { definitionId });
-  await settle();
+  await settleTasks();
 }
 
 const field = (selector: string) => holder.find<HTMLInputElement>(selector);
@@ -94,12 +87,12 @@ const storedDefinition = (id: string) =>
 
 async function type(selector: string, text: string): Promise<void> {
   await field(selector).setValue(text);
-  await settle();
+  await settleTasks();
 }
 
 async function press(id: string): Promise<void> {
   await holder.find(`#${id}`).trigger('click');
-  await settle();
+  await settleTasks();
 }
 
 const tokenNames = () =>
@@ -111,7 +104,7 @@ beforeEach(async () => {
   harness.current.set('S');
   harness.createdId = 'S';
   holder = mount(ModalHolder, { attachTo: document.body });
-  await settle();
+  await settleTasks();
 });
 
 afterEach(() => {
@@ -147,7 +140,7 @@ describe('the definition editor', () => {
     await openEditor('tokenGroup', 'g1');
     await type('#definitionName_g1', 'other');
     await holder.findAll('.removeToken')[0]!.trigger('click');
-    await settle();
+    await settleTasks();
     await press('cancel');
     expect(queued()).toEqual([]);
     expect(storedDefinition('g1')).toEqual(before);
@@ -171,7 +164,7 @@ describe('the definition editor', () => {
     await openEditor('tokenGroup', 'g1');
     await type('#definitionName_g1', 'typed-here');
     Modal.close();
-    await settle();
+    await settleTasks();
     await openEditor('tokenGroup', 'g2');
     expect(field('#definitionName_g2').element.value).toBe('states');
     expect(tokenNames()).toEqual(['on']);
@@ -204,7 +197,7 @@ describe('the definition editor', () => {
 
   it('refuses to remove the only definition of a system', async () => {
     for (const id of ['m1', 'q1', 'g2']) harness.store.SystemScheme.removeDefinition('S', id);
-    await settle();
+    await settleTasks();
     const alert = stubAlert();
     await openEditor('tokenGroup', 'g1');
     await press('removeSystemDefinition');
@@ -252,7 +245,7 @@ describe('the token-group editor', () => {
     );
     expect(queued()).toEqual([]);
     await holder.find('.addToken').trigger('click');
-    await settle();
+    await settleTasks();
     expect(tokenNames()).toEqual(['blue', 'accent-1', 'green']);
   });
 
@@ -264,7 +257,7 @@ describe('the token-group editor', () => {
     await newToken.setValue('red');
     await newToken.trigger('keydown', { key: 'Enter' });
     await newToken.trigger('keyup', { key: 'Enter' });
-    await settle();
+    await settleTasks();
     window.removeEventListener('keyup', keyups);
     expect(tokenNames()).toEqual(['blue', 'accent-1', 'green', 'red']);
     expect(newToken.element.value).toBe('');
@@ -283,7 +276,7 @@ describe('the token-group editor', () => {
     expect(prefixes()).toEqual(['', '', '', '']);
     for (let left = 3; left > 0; left -= 1) {
       await holder.find('.removeToken').trigger('click');
-      await settle();
+      await settleTasks();
     }
     expect(holder.find('.systemDefinition_tokens').text()).toBe('This token group has no tokens.');
   });
@@ -303,12 +296,12 @@ describe('the token-group editor', () => {
   it('moves a token dragged by its handle in the draft only', async () => {
     await openEditor('tokenGroup', 'g1');
     await holder.findAll('.tokenSortHandle')[0]!.trigger('mousedown', { button: 0 });
-    await settle();
+    await settleTasks();
     await holder.findAll('.systemDefinition_tokenLine')[2]!.trigger('mouseenter');
-    await settle();
+    await settleTasks();
     expect(holder.findAll('.systemDefinition_token')[2]!.classes()).toContain('isSorting');
     window.dispatchEvent(new MouseEvent('mouseup'));
-    await settle();
+    await settleTasks();
     expect(tokenNames()).toEqual(['accent-1', 'green', 'blue']);
     expect(queued()).toEqual([]);
   });
@@ -317,7 +310,7 @@ describe('the token-group editor', () => {
 describe('the create dialog', () => {
   async function openCreate(): Promise<void> {
     Modal.open('colorSystem_create', {});
-    await settle();
+    await settleTasks();
   }
 
   it.each([
@@ -328,7 +321,7 @@ describe('the create dialog', () => {
     await openCreate();
     await type('#colorSystemName', name);
     await holder.find('form').trigger('submit');
-    await settle();
+    await settleTasks();
     expect(holder.find('.paletteDialogMessage').text()).toBe(message);
     expect(queued()).toEqual([]);
     expect(showModal.get()).toBe(true);
@@ -342,7 +335,7 @@ describe('the create dialog', () => {
     await holder.find('#confirm').trigger('click');
     await holder.find('form').trigger('submit');
     await holder.find('form').trigger('submit');
-    await settle();
+    await settleTasks();
     expect(queued().map((entry) => entry[0])).toEqual([
       ...Array(3).fill(['createDefinition', 'addToken', 'addToken', 'addToken']).flat(),
       'createDefinition',
@@ -356,7 +349,7 @@ describe('the create dialog', () => {
     harness.createdId = undefined;
     await openCreate();
     await holder.find('form').trigger('submit');
-    await settle();
+    await settleTasks();
     expect(holder.find('.paletteDialogMessage').text()).toBe(createSystemTexts.notCreated);
     expect(queued()).toEqual([]);
     expect(showModal.get()).toBe(true);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type PropType } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { flush } from '../../../../platform/both/reactive';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { Scheme } from '../../../../packages/scheme-manager';
 import { Favorites } from '../../../libraries/schemes/Favorites';
 import {
@@ -26,6 +25,7 @@ import { TransientKeys } from '../../../libraries/state/TransientKeys';
 import { Compatibility } from '../../../../shared/libraries/Compatibility';
 import { registerTemplate } from '../../../seams/templates';
 import { ModalHolder } from '..';
+import { settleTasks } from '../../../testing/settle';
 
 // Shifting and sorting are offered to signed-in users only.
 vi.mock('../../../../platform/page/signedIn', () => ({
@@ -46,24 +46,17 @@ registerTemplate(
 let schemes: Record<string, { name: string; colors?: string[] }> = {};
 let wrapper: VueWrapper | null = null;
 
-async function settle(): Promise<void> {
-  flush();
-  await flushPromises();
-  flush();
-  await flushPromises();
-}
-
 async function open(template: string): Promise<VueWrapper> {
   wrapper ??= mount(ModalHolder, { attachTo: document.body });
   Modal.open(template, {});
-  await settle();
+  await settleTasks();
   return wrapper;
 }
 
 async function closeAndClear(): Promise<void> {
   Modal.close();
   vi.advanceTimersByTime(CLEAR_DELAY_MS);
-  await settle();
+  await settleTasks();
 }
 
 async function typeName(holder: VueWrapper, text: string): Promise<void> {
@@ -74,7 +67,7 @@ async function typeName(holder: VueWrapper, text: string): Promise<void> {
 
 async function confirm(holder: VueWrapper): Promise<void> {
   await holder.find('form').trigger('submit');
-  await settle();
+  await settleTasks();
 }
 
 const message = (holder: VueWrapper) => holder.find('.paletteDialogMessage').text();
@@ -135,7 +128,7 @@ describe('the create dialog', () => {
 
     await typeName(holder, '  blue ');
     await holder.find('#confirm').trigger('click');
-    await settle();
+    await settleTasks();
     expect(create).toHaveBeenCalledWith('blue', []);
     expect(showModal.get()).toBe(false);
     expect(createDialog.name.get()).toBe('  blue ');
@@ -190,12 +183,12 @@ describe('the create dialog', () => {
     expect(hues).toEqual([...hues].sort((a, b) => a - b));
 
     await holder.find('.paletteSeedToggle').trigger('click');
-    await settle();
+    await settleTasks();
     expect(createDialog.counter.get()).toBe(0);
     expect(tileHexes(holder)).toEqual([]);
 
     await holder.find('.seedColumnAction.rotate').trigger('click');
-    await settle();
+    await settleTasks();
     expect(createDialog.counter.get()).toBe(6);
     expect(tileHexes(holder)).toHaveLength(6);
     expect(holder.find('.paletteSeedToggle').attributes('aria-checked')).toBe('true');
@@ -207,7 +200,7 @@ describe('the duplicate dialog', () => {
     schemes.mine = { name: '<b>Mine</b>' };
     wrapper ??= mount(ModalHolder, { attachTo: document.body });
     paletteDuplicateModal({ name: '<b>Mine</b>', colors: ['AABBCC', '<i>x</i>'] });
-    await settle();
+    await settleTasks();
     const holder = wrapper;
 
     expect(holder.find('.modalTitleRow').text()).toBe('Import a Palette');
@@ -260,7 +253,7 @@ describe('the duplicate dialog', () => {
     const holder = await open('paletteDuplicateModal');
     const shift = async (id: string, value: number) => {
       await holder.find(`#scrubber_input_${id}`).setValue(String(value));
-      await settle();
+      await settleTasks();
     };
 
     await shift('rotateH', 360);
@@ -275,7 +268,7 @@ describe('the duplicate dialog', () => {
     await shift('rotateL', 0);
 
     duplicateSort.set('h');
-    await settle();
+    await settleTasks();
     expect(tileHexes(holder)).toEqual(['ff0000', '00ff00', '0000ff']);
     await shift('rotateH', 180);
     expect(tileHexes(holder)).toEqual(['ffff00', '00ffff', 'ff00ff']);

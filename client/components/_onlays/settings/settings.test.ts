@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Accounts } from '../../../../platform/page/accountsClient';
 import { RecordingBridge, installDesktopBridge } from '../../../../platform/page/desktopBridge';
-import { flush } from '../../../../platform/both/reactive';
 import { User, UserSettings, type AccountRecord } from '../../../../packages/user';
 import { CLEAR_DELAY_MS, Modal, showModal } from '../../../libraries/dialogs/Modal';
 import { pendingSettings, shownAddress } from '../../../libraries/dialogs/SettingsDialog';
 import { ModalHolder } from '..';
 import { insertPlainText, readPlainText } from './plainTextBox';
+import { settleTasks } from '../../../testing/settle';
 
 const SETTINGS = {
   colorCodeDisplayMode: 'rgb',
@@ -20,16 +20,10 @@ const SETTINGS = {
 
 let wrapper: VueWrapper | null = null;
 
-async function settle(): Promise<void> {
-  flush();
-  await flushPromises();
-  flush();
-}
-
 async function openSettings(): Promise<VueWrapper> {
   wrapper ??= mount(ModalHolder, { attachTo: document.body });
   Modal.open('settingsModal', {});
-  await settle();
+  await settleTasks();
   return wrapper;
 }
 
@@ -49,7 +43,7 @@ async function press(key: string, shiftKey = false): Promise<KeyboardEvent> {
   const event = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true });
   box().dispatchEvent(event);
   box().dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
-  await settle();
+  await settleTasks();
   return event;
 }
 
@@ -69,7 +63,7 @@ beforeEach(() => {
 afterEach(async () => {
   Modal.close();
   vi.advanceTimersByTime(CLEAR_DELAY_MS);
-  await settle();
+  await settleTasks();
   wrapper?.unmount();
   wrapper = null;
   vi.restoreAllMocks();
@@ -153,13 +147,13 @@ describe('the settings dialog', () => {
   it('shows the present settings at each opening, also when reopened at once without a record', async () => {
     wrapper = mount(ModalHolder, { attachTo: document.body });
     Modal.open('settingsModal', null);
-    await settle();
+    await settleTasks();
     expect(option(wrapper, 'Display as RGB').attributes('aria-checked')).toBe('true');
     await option(wrapper, 'Display as Hex').trigger('click');
     await wrapper.find('#cancel').trigger('click');
     UserSettings.set('colorCodeDisplayMode', 'hsl');
     Modal.open('settingsModal', null);
-    await settle();
+    await settleTasks();
     expect(option(wrapper, 'Display as HSL').attributes('aria-checked')).toBe('true');
   });
 

@@ -4,7 +4,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { CodedError } from '../../../../platform/both/liveData';
 import WelcomeScreen from './WelcomeScreen.vue';
 import { EMAIL_MAX_LENGTH, EMAIL_TOO_LONG_TEXT } from './onboarding';
-import { settle, startTestOnboarding, type TestOnboarding, type TestOnboardingOptions } from './testSupport';
+import { startTestOnboarding, type TestOnboarding, type TestOnboardingOptions } from './testSupport';
+import { settleMicrotasks } from '../../../testing/settle';
 
 let frame: VueWrapper | null = null;
 let wrapper: VueWrapper | null = null;
@@ -29,7 +30,7 @@ async function mountOverlay(options: TestOnboardingOptions = {}, windowsLook = f
   );
   frame = mount(Frame, { attachTo: document.body });
   wrapper = frame.findComponent(WelcomeScreen);
-  await settle();
+  await settleMicrotasks();
   return { test, wrapper };
 }
 
@@ -68,7 +69,7 @@ describe('the e-mail slide', () => {
     const { test } = await mountOverlay();
     await wrapper!.get('#email').setValue('  ada@example.com  ');
     await wrapper!.get('#email-form').trigger('submit');
-    await settle();
+    await settleMicrotasks();
     expect(test.connection.callsOf('dualAuthLink/request')[0]![0]).toBe('ada@example.com');
     expect(wrapper!.attributes('data-slide')).toBe('waitingForLinkClick');
     expect(wrapper!.get('#waitingForLinkClick b.welcomeScreen_address').text()).toBe('ada@example.com');
@@ -85,7 +86,7 @@ describe('the e-mail slide', () => {
     });
     await wrapper!.get('#email').setValue('ada@example.com');
     await wrapper!.get('#email-form').trigger('submit');
-    await settle();
+    await settleMicrotasks();
     expect(wrapper!.attributes('data-slide')).toBe('enterEmail');
     const error = wrapper!.get('#enterEmail #email-form + .welcomeScreen_error');
     expect(error.text()).toBe('Too many sign-in links were asked for.');
@@ -108,7 +109,7 @@ describe('the waiting slide', () => {
   it('tells the user to open the link, and "Use Another Email" goes back to a blank e-mail slide', async () => {
     const { test } = await mountOverlay();
     test.onboarding.showLinkStatus.set(true);
-    await settle();
+    await settleMicrotasks();
     const slide = wrapper!.get('#waitingForLinkClick');
     expect(slide.get('h1').text()).toBe('Check Your Email');
     expect(slide.findAll('p').map((p) => p.html())).toEqual([
@@ -122,9 +123,9 @@ describe('the waiting slide', () => {
 
     await wrapper!.get('#email').setValue('ada@example.com');
     await wrapper!.get('#email-form').trigger('submit');
-    await settle();
+    await settleMicrotasks();
     await slide.get('#restart-sign-in').trigger('click');
-    await settle();
+    await settleMicrotasks();
     expect(slide.get('#restart-sign-in').text()).toBe('Use Another Email');
     expect(wrapper!.attributes('data-slide')).toBe('enterEmail');
     expect((wrapper!.get('#email').element as HTMLInputElement).value).toBe('');
@@ -195,7 +196,7 @@ describe('the shortcuts slide', () => {
   it('"Start Exploring »" fades the overlay out and remembers it', async () => {
     await mountOverlay({ signedIn: true, recordKnown: true });
     await wrapper!.get('#openApp').trigger('click');
-    await settle();
+    await settleMicrotasks();
     expect(wrapper!.classes()).not.toContain('show');
     expect(localStorage.getItem('welcomeDismissed')).toBe('true');
   });
@@ -215,15 +216,15 @@ describe('input around the overlay', () => {
     expect(slides()).toEqual([false, true, true]);
 
     lateOverlays.value = true;
-    await settle();
+    await settleMicrotasks();
     expect(inert(host().querySelector('.modal'))).toBe(true);
 
     test.onboarding.showLinkStatus.set(true);
-    await settle();
+    await settleMicrotasks();
     expect(slides()).toEqual([true, false, true]);
 
     test.onboarding.welcomeDismissed.set(true);
-    await settle();
+    await settleMicrotasks();
     expect(inert(overlay)).toBe(true);
     expect(
       ['.hideCursor', '.systemBar', '.slider', '.modal'].map((name) => inert(host().querySelector(name))),

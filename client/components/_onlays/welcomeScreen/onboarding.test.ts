@@ -9,7 +9,8 @@ import {
   REACH_SERVER_MS,
 } from '../../../../packages/dual-auth-link/reachServer';
 import { RESET_DELAY_MS, WELCOME_DISMISSED_KEY, requestFailureText } from './onboarding';
-import { settle, startTestOnboarding, type TestOnboarding, type TestOnboardingOptions } from './testSupport';
+import { startTestOnboarding, type TestOnboarding, type TestOnboardingOptions } from './testSupport';
+import { settleMicrotasks } from '../../../testing/settle';
 
 let running: TestOnboarding | null = null;
 
@@ -90,7 +91,7 @@ describe('at start', () => {
     expect(view(test).slide).toBe('enterEmail');
     test.record.set({ _id: 'user-1', settings: {} });
     // The watcher runs at the next flush.
-    return settle().then(() => expect(view(test).slide).toBe('shortcuts'));
+    return settleMicrotasks().then(() => expect(view(test).slide).toBe('shortcuts'));
   });
 });
 
@@ -111,7 +112,7 @@ describe('a sign-in from the e-mail slide', () => {
     expect(test.onboarding.showLinkStatus.get()).toBe(true);
 
     test.openLink();
-    await settle();
+    await settleMicrotasks();
     // Signed in, but the record is not there yet: the waiting slide stays.
     expect(view(test)).toMatchObject({
       visible: true,
@@ -141,7 +142,7 @@ describe('a sign-in from the e-mail slide', () => {
 
     // A record that changes later brings nothing back.
     test.record.set({ _id: 'user-1', settings: { a: 1 } });
-    await settle();
+    await settleMicrotasks();
     expect(view(test).visible).toBe(false);
   });
 
@@ -183,7 +184,7 @@ describe('a sign-in from the e-mail slide', () => {
     let answer!: (value: unknown) => void;
     test.connection.answer('dualAuthLink/request', () => new Promise((resolve) => (answer = resolve)));
     const asked = test.onboarding.submitEmail('ada@example.com');
-    await settle();
+    await settleMicrotasks();
     test.onboarding.resetOnboardingState();
     answer({ requestId: 'r1', requestKey: 'k', expiresAt: new Date(Date.now() + 60_000) });
     await asked;
@@ -203,7 +204,7 @@ describe('a sign-in from the e-mail slide', () => {
     }));
     await test.onboarding.submitEmail('ada@example.com');
     vi.advanceTimersByTime(60_000);
-    await settle();
+    await settleMicrotasks();
     expect(test.link.getStatus()).toBe('failed');
     expect(view(test).slide).toBe('waitingForLinkClick');
 
@@ -232,7 +233,7 @@ describe('a request that cannot reach the server', () => {
 
     test.connection.statusVar.set({ connected: false, status: 'connecting' });
     const asked = test.onboarding.submitEmail('ada@example.com');
-    await settle();
+    await settleMicrotasks();
     expect(view(test).slide).toBe('enterEmail');
     expect(test.onboarding.authError.get()).toBeNull();
     vi.advanceTimersByTime(REACH_SERVER_MS);
@@ -247,9 +248,9 @@ describe('a request that cannot reach the server', () => {
     test.connection.statusVar.set({ connected: false, status: 'connecting' });
     test.connection.answer('dualAuthLink/request', () => new Promise(() => {}));
     const asked = test.onboarding.submitEmail('ada@example.com');
-    await settle();
+    await settleMicrotasks();
     test.connection.setConnected(true);
-    await settle();
+    await settleMicrotasks();
     expect(test.connection.callsOf('dualAuthLink/request')).toHaveLength(1);
     vi.advanceTimersByTime(REACH_SERVER_MS);
     await asked;

@@ -78,12 +78,3 @@ export function startTestOnboarding(options: TestOnboardingOptions = {}) {
 }
 
 export type TestOnboarding = ReturnType<typeof startTestOnboarding>;
-
-/** Lets promises, the reactive layer and Vue catch up. */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 4; round += 1) {
-    flush();
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  }
-  flush();
-}
