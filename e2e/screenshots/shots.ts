@@ -18,7 +18,10 @@ export interface Shot {
 
 // The page's hooks for tests and the console; the steps below run inside the page.
 
-/** Lets transitions settle before the picture is taken. */
+/**
+ * Lets transitions settle before the picture is taken. A fixed pause on purpose: the wheel's
+ * animations run on frame loops of the page's own, which no list of the document's animations shows.
+ */
 export const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
 
 export async function openPalette(page: Page, colors = ['007ade', 'ff5500', 'ffd500', '2fbf71', '8e44ad']) {

@@ -10,14 +10,14 @@ import type { Page } from 'playwright-core';
  */
 export async function animationsDone(page: Page, selector?: string): Promise<void> {
   await page.evaluate(async (within) => {
-    const frame = () =>
-      new Promise((resolve) => {
-        requestAnimationFrame(resolve);
-        setTimeout(resolve, 100);
-      });
+    // No named functions in here: the screenshot runner's compiler would wrap them in a helper the
+    // page does not have.
     for (;;) {
-      await frame();
-      await frame();
+      for (let frame = 0; frame < 2; frame += 1)
+        await new Promise((resolve) => {
+          requestAnimationFrame(resolve);
+          setTimeout(resolve, 100);
+        });
       const animations =
         within === undefined
           ? document.getAnimations()
