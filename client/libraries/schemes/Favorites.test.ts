@@ -3,8 +3,8 @@ import { autorun, flush } from '../../../platform/both/reactive';
 import type { SchemeStore } from '../../../packages/scheme-manager/client/createSchemeStore';
 import {
   startedTestStore,
-  type FakeAccounts,
-  type FakeLiveData,
+  type MemoryAccounts,
+  type MemorySchemeLiveData,
 } from '../../../packages/scheme-manager/client/testSupport';
 import { COLOR_LIMIT_TITLE, createFavorites, type FavoritesApi } from './Favorites';
 
@@ -12,8 +12,8 @@ const hexes = (count: number, offset = 0) =>
   Array.from({ length: count }, (_, i) => (i + offset).toString(16).padStart(6, '0'));
 
 describe('Favorites', () => {
-  let liveData: FakeLiveData;
-  let accounts: FakeAccounts;
+  let liveData: MemorySchemeLiveData;
+  let accounts: MemoryAccounts;
   let store: SchemeStore;
   let favorites: FavoritesApi;
   let messages: [string, string][];

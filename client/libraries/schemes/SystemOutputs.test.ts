@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeSystemStore } from '../../../packages/scheme-manager/client/testSystemStore';
+import { recordingSystemStore } from '../../../packages/scheme-manager/client/recordingSystemStore';
 import type { MixDefinition, TokenGroupDefinition } from '../../../packages/scheme-manager/shared';
 import { createSystemOutputs } from './SystemOutputs';
 
@@ -24,7 +24,7 @@ const mix: MixDefinition = {
 };
 
 function setUp() {
-  const store = fakeSystemStore([group, mix]);
+  const store = recordingSystemStore([group, mix]);
   const SystemOutputs = createSystemOutputs({
     getScheme: (id) => store.schemes().find((scheme) => scheme._id === id),
     getTokenGroupOutputs: store.SystemScheme.getTokenGroupOutputs,

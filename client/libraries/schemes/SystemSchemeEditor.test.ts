@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeSystemStore, rejection } from '../../../packages/scheme-manager/client/testSystemStore';
+import {
+  recordingSystemStore,
+  rejection,
+} from '../../../packages/scheme-manager/client/recordingSystemStore';
 import type {
   MixDefinition,
   SystemDefinition,
@@ -17,7 +20,7 @@ interface Setup {
 }
 
 function setUp({ definitions = system, analogous = [], download = async () => {} }: Setup = {}) {
-  const store = fakeSystemStore(definitions);
+  const store = recordingSystemStore(definitions);
   const messages: [string, string][] = [];
   let randomCount = 0;
   const analogousCalls: string[] = [];

@@ -3,11 +3,11 @@ import { flush } from '../../../platform/both/reactive';
 import type { SchemeStore } from './createSchemeStore';
 import { queuedInOrder } from './OperationQueue';
 import { StarterSchemes } from './StarterSchemes';
-import { settle, startedTestStore, type FakeAccounts, type FakeLiveData } from './testSupport';
+import { settle, startedTestStore, type MemoryAccounts, type MemorySchemeLiveData } from './testSupport';
 
 describe('Scheme', () => {
-  let liveData: FakeLiveData;
-  let accounts: FakeAccounts;
+  let liveData: MemorySchemeLiveData;
+  let accounts: MemoryAccounts;
   let store: SchemeStore;
   /** Signs in and lets the mirror hold the given schemes, as published. */
   let signedInWith: ReturnType<typeof startedTestStore>['signInWith'];

@@ -8,17 +8,17 @@ import {
   type ServerMirror,
 } from './ServerData';
 import { SCHEME_CACHE_KEY } from './storage';
-import { FakeAccounts, FakeLiveData, notFound } from './testSupport';
+import { MemoryAccounts, MemorySchemeLiveData, notFound } from './testSupport';
 
 describe('the server mirror', () => {
-  let liveData: FakeLiveData;
-  let accounts: FakeAccounts;
+  let liveData: MemorySchemeLiveData;
+  let accounts: MemoryAccounts;
   let mirror: ServerMirror;
 
   beforeEach(() => {
     localStorage.clear();
-    liveData = new FakeLiveData();
-    accounts = new FakeAccounts();
+    liveData = new MemorySchemeLiveData();
+    accounts = new MemoryAccounts();
     mirror = createServerMirror(liveData, () => accounts.userId());
   });
 

@@ -3,16 +3,16 @@ import { flush } from '../../../platform/both/reactive';
 import { createSchemeStore, type SchemeStore } from './createSchemeStore';
 import { queuedInOrder } from './OperationQueue';
 import { createSystemScheme } from './SystemScheme';
-import { FakeAccounts, FakeLiveData } from './testSupport';
+import { MemoryAccounts, MemorySchemeLiveData } from './testSupport';
 import type { SystemDefinition } from '../shared/systemTypes';
 import { system } from '../shared/testSystem';
-import { fakeSystemStore, rejection } from './testSystemStore';
+import { recordingSystemStore, rejection } from './recordingSystemStore';
 
-let store: ReturnType<typeof fakeSystemStore>;
+let store: ReturnType<typeof recordingSystemStore>;
 const any = expect.any(String);
 
 beforeEach(() => {
-  store = fakeSystemStore();
+  store = recordingSystemStore();
 });
 
 describe('whole systems', () => {
@@ -204,15 +204,15 @@ describe('queries', () => {
 });
 
 describe('on the scheme store', () => {
-  let liveData: FakeLiveData;
-  let accounts: FakeAccounts;
+  let liveData: MemorySchemeLiveData;
+  let accounts: MemoryAccounts;
   let schemeStore: SchemeStore;
   let SystemScheme: ReturnType<typeof createSystemScheme>;
 
   beforeEach(() => {
     localStorage.clear();
-    liveData = new FakeLiveData();
-    accounts = new FakeAccounts();
+    liveData = new MemorySchemeLiveData();
+    accounts = new MemoryAccounts();
     schemeStore = createSchemeStore({ liveData, accounts });
     schemeStore.start();
     SystemScheme = createSystemScheme({

@@ -4,11 +4,11 @@ import { flush } from '../../../platform/both/reactive';
 import { createSchemeStore, PROCESSOR_SAVE_DELAY_MS, type SchemeStore } from './createSchemeStore';
 import { queuedInOrder } from './OperationQueue';
 import { DROPPED_REASON, MAXIMUM_IN_FLIGHT, RETRY_DELAY_MS } from './queueProcessor';
-import { FakeAccounts, FakeLiveData, settle } from './testSupport';
+import { MemoryAccounts, MemorySchemeLiveData, settle } from './testSupport';
 
 describe('the queue processor', () => {
-  let liveData: FakeLiveData;
-  let accounts: FakeAccounts;
+  let liveData: MemorySchemeLiveData;
+  let accounts: MemoryAccounts;
   let store: SchemeStore;
 
   function startSignedIn(): void {
@@ -22,8 +22,8 @@ describe('the queue processor', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    liveData = new FakeLiveData();
-    accounts = new FakeAccounts();
+    liveData = new MemorySchemeLiveData();
+    accounts = new MemoryAccounts();
   });
 
   afterEach(() => {
@@ -172,7 +172,7 @@ describe('the queue processor', () => {
   });
 
   describe('with many entries in flight', () => {
-    const operationIds = (calls: FakeLiveData['calls']) =>
+    const operationIds = (calls: MemorySchemeLiveData['calls']) =>
       calls.map((call) => (call.args.at(-1) as { operationId: string }).operationId);
 
     it('sends in time order, reports a refusal for that entry alone, and applies the rest once', async () => {

@@ -5,7 +5,7 @@ import { createSchemeStore, type SchemeStore } from './createSchemeStore';
 import { queuedInOrder } from './OperationQueue';
 import { LOCK_RETRY_MS } from './queueTabs';
 import { listQueueKey, queueEntryPrefix } from './storage';
-import { FakeAccounts, FakeLiveData, memoryTabLocks, settle } from './testSupport';
+import { MemoryAccounts, MemorySchemeLiveData, memoryTabLocks, settle } from './testSupport';
 
 describe('one queue per tab', () => {
   let locks: ReturnType<typeof memoryTabLocks>;
@@ -16,8 +16,8 @@ describe('one queue per tab', () => {
    * does, unless the test clears it in between.
    */
   function openTab(): SchemeStore {
-    const accounts = new FakeAccounts();
-    const liveData = new FakeLiveData();
+    const accounts = new MemoryAccounts();
+    const liveData = new MemorySchemeLiveData();
     liveData.setConnected(false);
     const store = createSchemeStore({ liveData, accounts, tabLocks: locks.page() });
     store.start();

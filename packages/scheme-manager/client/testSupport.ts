@@ -13,7 +13,7 @@ import type { TabLocks } from '../../../platform/page/tabLocks';
 import type { SchemeDocument } from '../shared/schemeDocument';
 
 /** The store's live-data stand-in: the shared in-memory connection, with a scheme server on demand. */
-export class FakeLiveData extends MemoryLiveData {
+export class MemorySchemeLiveData extends MemoryLiveData {
   /** Answers calls as a server would: applies each scheme change to "userSchemes" once per operation id. */
   serveSchemes(): LocalCollection<SchemeDocument> {
     const published = this.collection<SchemeDocument>('userSchemes');
@@ -37,7 +37,8 @@ export class FakeLiveData extends MemoryLiveData {
   }
 }
 
-export class FakeAccounts {
+/** The store's accounts stand-in: the signed-in user and login token are what the test sets. */
+export class MemoryAccounts {
   readonly user = new ReactiveVar<string | null>(null);
   readonly loggingInVar = new ReactiveVar(false);
   token: string | null = null;
@@ -74,8 +75,8 @@ export async function settle(rounds = 5): Promise<void> {
 
 /** A started store on fake peers, for tests of the store's readers. */
 export function startedTestStore() {
-  const liveData = new FakeLiveData();
-  const accounts = new FakeAccounts();
+  const liveData = new MemorySchemeLiveData();
+  const accounts = new MemoryAccounts();
   const store = createSchemeStore({ liveData, accounts });
   store.start();
   /** Signs in with the mirror holding the given documents, as published. */

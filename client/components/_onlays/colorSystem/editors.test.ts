@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type * as SchemeManager from '../../../../packages/scheme-manager';
-import type { fakeSystemStore } from '../../../../packages/scheme-manager/client/testSystemStore';
+import type { recordingSystemStore } from '../../../../packages/scheme-manager/client/recordingSystemStore';
 import type { ReactiveVar } from '../../../../platform/both/reactive';
 import type { SystemDefinition, TokenGroupDefinition } from '../../../../packages/scheme-manager/shared';
 
 const harness = vi.hoisted(
   () =>
     ({}) as {
-      store: ReturnType<typeof fakeSystemStore>;
+      store: ReturnType<typeof recordingSystemStore>;
       current: ReactiveVar<string | null>;
       /** What `create` of the colour systems gives; the system "S" unless a test says otherwise. */
       createdId: string | undefined;
@@ -17,7 +17,8 @@ const harness = vi.hoisted(
 
 vi.mock('../../../../packages/scheme-manager', async (original) => {
   const actual = await original<typeof SchemeManager>();
-  const { fakeSystemStore } = await import('../../../../packages/scheme-manager/client/testSystemStore');
+  const { recordingSystemStore } =
+    await import('../../../../packages/scheme-manager/client/recordingSystemStore');
   const { system } = await import('../../../../packages/scheme-manager/shared/testSystem');
   const { ReactiveVar } = await import('../../../../platform/both/reactive');
   const states: TokenGroupDefinition = {
@@ -26,7 +27,7 @@ vi.mock('../../../../packages/scheme-manager', async (original) => {
     name: 'states',
     tokens: [{ _id: 'u1', name: 'on', color: '#00AA00' }],
   };
-  const store = fakeSystemStore([...system, states]);
+  const store = recordingSystemStore([...system, states]);
   const current = new ReactiveVar<string | null>('S');
   Object.assign(harness, { store, current, createdId: 'S' });
   // The merged view is redrawn after each change, as the page's merged view is.

@@ -12,10 +12,6 @@ export interface QueuedEntry {
   collapseKey?: string;
 }
 
-/**
- * A queue that records every entry, and a merged view that applies them to the stored system in
- * order, so that each change is computed on the ones before it.
- */
 /** A rejection as the queue processor records it. */
 export function rejection(reason: string): RejectedOperation {
   return {
@@ -27,7 +23,11 @@ export function rejection(reason: string): RejectedOperation {
   };
 }
 
-export function fakeSystemStore(initial: readonly SystemDefinition[] = system) {
+/**
+ * A queue that records every entry, and a merged view that applies them to the stored system in
+ * order, so that each change is computed on the ones before it.
+ */
+export function recordingSystemStore(initial: readonly SystemDefinition[] = system) {
   const entries: QueuedEntry[] = [];
   const signedIn = new ReactiveVar(true);
   const rejectedOperation = new ReactiveVar<RejectedOperation | null>(null);
