@@ -96,6 +96,63 @@ describe.runIf(hasBrowser)('colour-system editors keep what the user did', () =>
     await page.context().close();
   });
 
+  it('moves and removes tokens from the keyboard', async () => {
+    const { page, login, ids, errors } = await pageOnSystem();
+    await openEditor(page, ids.groupId);
+    await page.fill('input.newTokenName', 'sky');
+    await page.press('input.newTokenName', 'Enter');
+    await expect.poll(() => page.locator('input.tokenName').count()).toBe(3);
+    const names = () =>
+      page
+        .locator('input.tokenName')
+        .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
+    const focused = () =>
+      page.evaluate(
+        () => `${document.activeElement?.className} ${document.activeElement?.getAttribute('aria-label')}`,
+      );
+
+    // Tab goes from the name field to the first token's handle, its name and its remove mark.
+    await page.focus(`#definitionName_${ids.groupId}`);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('tokenSortHandle Move ink');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(names).toEqual(['paper', 'ink', 'sky']);
+    expect(await focused()).toBe('tokenSortHandle Move ink');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(names).toEqual(['paper', 'sky', 'ink']);
+    expect(await focused()).toBe('tokenSortHandle Move ink');
+    // The last line goes no further.
+    await page.keyboard.press('ArrowDown');
+    expect(await names()).toEqual(['paper', 'sky', 'ink']);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(names).toEqual(['paper', 'ink', 'sky']);
+    expect(await focused()).toBe('tokenSortHandle Move ink');
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('removeToken Remove ink');
+    await page.keyboard.press('Enter');
+    await expect.poll(names).toEqual(['paper', 'sky']);
+    // Focus stays in the list, on the mark of the line that took its place, and the editor stays open.
+    expect(await focused()).toBe('removeToken Remove sky');
+    expect(await page.locator('.modalHolder.show #colorSystemDefinitionEditor').count()).toBe(1);
+
+    await page.click('#confirm');
+    await expect
+      .poll(
+        () =>
+          definition<TokenGroupDefinition>(login, ids.schemeId, ids.groupId)?.tokens.map(
+            (token) => token.name,
+          ),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual(['paper', 'sky']);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('saves only what the dialog changed: a token colour set in another page survives "Done"', async () => {
     const first = await pageOnSystem();
     const { login, ids } = first;
