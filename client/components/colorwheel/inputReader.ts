@@ -40,7 +40,6 @@ export class InputReader {
   /** Counter of input runs; a redraw callback of an older run does nothing. */
   private dataRenderVersion = 0;
   private dataInitialized = false;
-  private lastBaseColor = '';
 
   constructor(private readonly parts: InputParts) {}
 
@@ -71,7 +70,7 @@ export class InputReader {
     }
 
     const colorsChanged = !sameList(colors, wheel.inputColors);
-    const baseChanged = stripHex(base) !== stripHex(this.lastBaseColor);
+    const baseChanged = stripHex(base) !== stripHex(wheel.baseColor);
     const raisedChanged = !sameList(raised, wheel.raisedSlices);
     if (colorsChanged || baseChanged || countChanged) wheel.colors = colors;
     wheel.inputColors = colors;
@@ -97,7 +96,6 @@ export class InputReader {
       harmony.setRaisedSlices(raised, this.dataInitialized && raisedChanged && !countChanged);
     }
 
-    this.lastBaseColor = base;
     const version = ++this.dataRenderVersion;
     wheel.env.afterRedraw(() => {
       if (!wheel.componentMounted || version !== this.dataRenderVersion) return;
