@@ -14,19 +14,10 @@ import { startServer, type RunningServer } from '../app';
 import { readServerConfig } from '../config';
 import { latestMailTo, readOutbox } from '../mail/outbox';
 import { readableBody, startSmtpPeer } from '../mail/recordingSmtpPeer';
+import { until } from '../testing';
 import { RATE_LIMITS } from './service';
 
 type Answer = Extract<ServerMessage, { msg: 'result' }>;
-
-async function until<T>(find: () => T | undefined, what: string, timeoutMs = 5000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const found = find();
-    if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 /** A client that sends protocol messages by hand and keeps every message the server sends. */
 function rawClient(url: string) {

@@ -14,7 +14,7 @@ import { accountsModule } from '../accounts/module';
 import { startServer, type RunningServer } from '../app';
 import { readServerConfig } from '../config';
 import { createLoginToken, LOGIN_TOKEN_DAYS } from '../accounts/store';
-import { createTestUser, memoryStorage } from '../testing';
+import { createTestUser, memoryStorage, until } from '../testing';
 import { requireString } from './check';
 import { allowedOrigins } from './origins';
 import { CONNECTION_LIMITS, TOO_MANY_CONNECTIONS } from './connectionLimits';
@@ -90,14 +90,6 @@ function client(url = running!.url) {
   const made = new SocketLiveDataClient(url, { reconnectDelay: 50, reconnectDelayMax: 200 });
   clients.push(made);
   return made;
-}
-
-async function until(check: () => boolean, what: string, timeoutMs = 5000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 afterEach(async () => {

@@ -24,17 +24,9 @@ import { createSchemeStore, type SchemeStore } from '../../packages/scheme-manag
 import { openDatabase, type DB } from '../db/database';
 import { createTestUser } from '../testing';
 
-export { memoryStorage } from '../testing';
+export { memoryStorage, until } from '../testing';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-
-export async function until(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 async function freePort(): Promise<number> {
   const probe = createServer();
