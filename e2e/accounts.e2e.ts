@@ -5,7 +5,9 @@ import { parse, stringify } from '../platform/both/ejson';
 import { LOGIN_TOKEN_KEY } from '../platform/page/accounts';
 import { LIVE_DATA_EVENT, LIVE_DATA_PATH, type ServerMessage } from '../platform/both/liveDataProtocol';
 import { userTopic } from '../server/accounts/module';
+import { CONNECTION_LIMITS } from '../server/liveData/connectionLimits';
 import { findUser, writeSettings } from '../server/accounts/store';
+import { rawConnection } from '../server/schemes/testSupport';
 import { createTestUser } from '../server/testing';
 import { hasBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
@@ -106,6 +108,33 @@ describe.runIf(hasBrowser)('accounts and user settings in the page', () => {
       expect(findUser(harness.server.db, bob.userId)!.settings).toEqual({ textSize: 12 });
     } finally {
       socket.disconnect();
+    }
+  });
+
+  it('signs a window in that was one too many once another closes, and saves what was made meanwhile', async () => {
+    const login = createTestUser(harness.server.db);
+    const others = [];
+    for (let index = 0; index < CONNECTION_LIMITS.signedInPerUser; index++) {
+      const other = await rawConnection(harness.server.url);
+      await other.call('accounts/login', { resume: login.token });
+      others.push(other);
+    }
+    try {
+      const page = await signedInPage(login);
+      await page.waitForSelector('#app.loaded');
+      await page.waitForFunction(() => vireloomSchemes!.connected());
+      const id = await page.evaluate(() =>
+        vireloomSchemes!.Scheme.create('Made in one too many', ['abcdef']),
+      );
+      const stored = () =>
+        harness.server.db.prepare('SELECT 1 FROM schemes WHERE id = ?').get(id) !== undefined;
+      await page.waitForFunction(() => vireloomSchemes!.OperationQueue.find().count() === 1);
+      expect(stored()).toBe(false);
+      others.pop()!.close();
+      await expect.poll(stored, { timeout: 10_000 }).toBe(true);
+      await page.context().close();
+    } finally {
+      for (const other of others) other.close();
     }
   });
 

@@ -24,6 +24,12 @@ export interface ListChange {
  */
 export const LIST_CHANGES = 'listChanges';
 
+/**
+ * The code of a login the server turns away for now: the user is signed in on as many connections
+ * as one user may be. A page keeps its login and tries again later.
+ */
+export const TOO_MANY_CONNECTIONS = 'too-many-connections';
+
 export type ClientMessage =
   | { msg: 'method'; id: string; method: string; params: unknown[] }
   | { msg: 'sub'; id: string; name: string; params: unknown[] }

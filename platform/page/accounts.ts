@@ -4,6 +4,7 @@
  * stored at start, the user id is known at once and the login is resumed in the background.
  */
 import { CodedError, isCodedError } from '../both/liveData';
+import { TOO_MANY_CONNECTIONS } from '../both/liveDataProtocol';
 import { ReactiveVar } from '../both/reactive';
 import { PageStorage } from './storage';
 
@@ -162,12 +163,20 @@ function isLoginResult(value: unknown): value is LoginResult {
 const REFUSED_LOGIN_CODES: ReadonlyArray<string | number> = [403];
 
 /**
+ * A login turned away because the user is signed in on too many windows is tried again after a
+ * pause that doubles up to its longest, so that the page signs in once another window closes.
+ */
+const LOGIN_RETRY_MS = { first: 1_000, longest: 60_000 } as const;
+
+/**
  * The accounts client of the live-data connection: logs the connection in with the stored token at
  * every (re)connection, keeps the login while the server is unreachable, and forgets it when the
  * server refuses the token. Without a connection it behaves as the base client.
  */
 export class ServerAccountsClient extends AccountsClientBase {
   private resuming = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelay: number = LOGIN_RETRY_MS.first;
 
   constructor(private readonly connection: AccountsConnection | null) {
     super();
@@ -217,6 +226,7 @@ export class ServerAccountsClient extends AccountsClientBase {
     try {
       await this.login(token);
     } catch (error) {
+      if (isCodedError(error) && error.error === TOO_MANY_CONNECTIONS) this.retryLater();
       // A lost connection keeps the login; it is tried again at the next connection.
       if (!(isCodedError(error) && REFUSED_LOGIN_CODES.includes(error.error))) return;
       console.warn('The stored login was refused:', error.reason);
@@ -226,9 +236,20 @@ export class ServerAccountsClient extends AccountsClientBase {
     }
   }
 
+  private retryLater(): void {
+    if (this.retryTimer !== null) return;
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(delay * 2, LOGIN_RETRY_MS.longest);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.resuming) void this.loginWithStoredToken();
+    }, delay);
+  }
+
   private async login(token: string): Promise<void> {
     const result = await this.connection!.callBlocking('accounts/login', { resume: token });
     if (!isLoginResult(result)) throw new Error('The server answered the login with something else');
+    this.retryDelay = LOGIN_RETRY_MS.first;
     this.completeLogin({ userId: result.id, token: result.token, tokenExpires: result.tokenExpires });
   }
 }

@@ -4,9 +4,11 @@
  * people behind one address (an office, a school) stays well under the other.
  */
 import { CodedError } from '../../platform/both/liveData';
+import { TOO_MANY_CONNECTIONS } from '../../platform/both/liveDataProtocol';
+
+export { TOO_MANY_CONNECTIONS };
 
 export const CONNECTION_LIMITS = { signedInPerUser: 20, perClientAddress: 200 } as const;
-export const TOO_MANY_CONNECTIONS = 'too-many-connections';
 
 export function tooManySignedIn(): CodedError {
   return new CodedError(
