@@ -10,7 +10,7 @@ import type { SchemeDocument } from '../packages/scheme-manager/shared/schemeDoc
 import type { MixDefinition, TokenGroupDefinition } from '../packages/scheme-manager/shared';
 import { createSchemeStorage } from '../server/schemes/store';
 import { createTestUser } from '../server/testing';
-import { hasBrowser } from './support/browser';
+import { hasBrowser, launchBrowser } from './support/browser';
 import { serverAndBrowser } from './support/harness';
 import type { TestLogin } from './support/signIn';
 import { buildSystem, openSchemesPage, openSystem, type SystemIds } from './support/colorSystem';
@@ -224,6 +224,59 @@ describe.runIf(hasBrowser)('colour-system editors keep what the user did', () =>
     ).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it('keeps each token name right after its prefix when the list stops scrolling', async () => {
+    // Scroll bars that take room, as on most desktops: the fields widen once the list no longer scrolls.
+    const browser = await launchBrowser({ classicScrollbars: true });
+    const login = createTestUser(harness.server.db);
+    const page = await openSchemesPage(browser, harness.server.url, login);
+    const ids = await buildSystem(page);
+    await expect.poll(() => stored(login, ids.schemeId)?.definitions?.length, { timeout: 10_000 }).toBe(3);
+    await page.evaluate(
+      ([schemeId, groupId]) => {
+        const group = (vireloomSystems!.Scheme.getOne(schemeId!) as SchemeDocument).definitions!.find(
+          (candidate) => candidate._id === groupId,
+        ) as TokenGroupDefinition;
+        const tokens = Array.from({ length: 9 }, (_, index) => ({
+          _id: `token${index}`,
+          name: `shade-${index}`,
+          color: '#336699',
+        }));
+        vireloomSystems!.SystemScheme.updateDefinition(schemeId!, {
+          ...group,
+          name: 'a-group-name-longer-than-half-of-a-field',
+          tokens,
+        });
+      },
+      [ids.schemeId, ids.groupId],
+    );
+    await openSystem(page, ids.schemeId);
+    await openEditor(page, ids.groupId);
+    const list = page.locator('.systemDefinition_tokens');
+    await expect
+      .poll(() => list.evaluate((element: HTMLElement) => element.offsetWidth - element.clientWidth))
+      .toBeGreaterThan(0);
+    for (let removed = 0; removed < 5; removed += 1) await page.locator('.removeToken').last().click();
+    await expect
+      .poll(() => list.evaluate((element: HTMLElement) => element.offsetWidth - element.clientWidth))
+      .toBe(0);
+    // Where each name starts (the field's left edge and padding) against where its grey prefix ends.
+    const gaps = await page.locator('.systemDefinition_token .tokenNameField').evaluateAll((fields) =>
+      fields.map((field) => {
+        const input = field.querySelector('input')!;
+        const prefix = field.querySelector<HTMLElement>('.tokenNamePrefix')!.getBoundingClientRect();
+        const style = getComputedStyle(input);
+        const textStart =
+          input.getBoundingClientRect().left +
+          parseFloat(style.borderLeftWidth) +
+          parseFloat(style.paddingLeft);
+        // `|| 0`: a gap rounded from just under 0 is -0.
+        return Math.round(textStart - prefix.right) || 0;
+      }),
+    );
+    expect(gaps).toEqual([0, 0, 0, 0]);
+    await browser.close();
   });
 
   it('fits the token-group editor into its box, with no horizontal scrolling', async () => {

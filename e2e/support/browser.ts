@@ -22,11 +22,13 @@ if (!executablePath) {
 /** True when the browser tests can run; use with describe.runIf. */
 export const hasBrowser = executablePath !== null;
 
-export async function launchBrowser(): Promise<Browser> {
+/** `classicScrollbars`: scroll bars take room, as on most desktops, instead of being hidden. */
+export async function launchBrowser({ classicScrollbars = false } = {}): Promise<Browser> {
   if (!executablePath) throw new Error('No chromium available');
   return chromium.launch({
     executablePath,
     headless: true,
+    ...(classicScrollbars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -21,8 +21,6 @@ interface FieldMetrics {
   /** The field's own left padding, before any prefix was fitted into it. */
   basePadding: number;
   borderLeft: number;
-  /** The widest the prefix is drawn: half the field. */
-  widest: number;
   fontFamily: string;
   fontSize: string;
   /** Prefixes of one font and text are as wide as each other. */
@@ -32,7 +30,7 @@ interface FieldMetrics {
   shownPadding?: string;
 }
 
-/** What each field gave the first time it was fitted; the editors' fields keep their font and width. */
+/** What each field gave the first time it was fitted; the editors' fields keep their font. */
 const metrics = new WeakMap<HTMLInputElement, FieldMetrics>();
 
 interface Fitting {
@@ -66,12 +64,11 @@ function find(field: Element): Found | null {
 }
 
 /** Reads what a field not seen before gives; writes nothing, so the reads share one layout. */
-function readMetrics({ field, input }: Found): FieldMetrics {
+function readMetrics({ input }: Found): FieldMetrics {
   const style = getComputedStyle(input);
   return {
     basePadding: parseFloat(style.paddingLeft) || 0,
     borderLeft: parseFloat(style.borderLeftWidth) || 0,
-    widest: field.clientWidth / 2,
     fontFamily: style.fontFamily,
     fontSize: style.fontSize,
     font: `${style.fontSize} ${style.fontFamily}`,
@@ -104,13 +101,12 @@ export function fitTokenNamePrefixes(text: string, ...views: Element[]): void {
   for (const { prefix, metrics: known } of fittings)
     if (!textWidths.has(known.font)) textWidths.set(known.font, text === '' ? 0 : prefix.scrollWidth);
   for (const { input, metrics: known } of fittings) {
-    const width = Math.min(textWidths.get(known.font)!, known.widest);
-    const padding = `${known.basePadding + width}px`;
+    // The prefix is drawn at most half the field wide; the same bound in the padding follows the
+    // field's width as it changes (a scroll bar coming or going), with no measuring of each line.
+    const padding = `calc(${known.basePadding}px + min(${textWidths.get(known.font)!}px, 50%))`;
     if (known.shownPadding === padding) continue;
     input.style.paddingLeft = known.shownPadding = padding;
   }
-  // A field not laid out yet has no width to bound its prefix by: it is measured again next time.
-  for (const { entry, known } of fresh) if (known.widest === 0) metrics.delete(entry.input);
 }
 
 const pending = new Set<HTMLElement>();
