@@ -7,7 +7,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MixDefinition } from '../packages/scheme-manager/shared';
+import type { MixDefinition, TokenGroupDefinition } from '../packages/scheme-manager/shared';
 import { createSchemeStorage } from '../server/schemes/store';
 import { hasBrowser } from './support/browser';
 import { buildSystem, openSystem, type SystemIds } from './support/colorSystem';
@@ -108,4 +108,32 @@ describe.runIf(hasBrowser)('colour systems in the desktop window', () => {
       await expect.poll(editorOpen).toBe(0);
     },
   );
+
+  it('moves and removes a token of the group editor from the keyboard', async () => {
+    const page = desktop.runtime.page;
+    await page.click(`[data-definition-id="${ids.groupId}"] .openSectionSettings`);
+    await page.waitForSelector('.modalHolder.show #colorSystemDefinitionEditor');
+    const names = () =>
+      page
+        .locator('input.tokenName')
+        .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
+    await page.focus(`#definitionName_${ids.groupId}`);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(names).toEqual(['paper', 'ink']);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    await expect.poll(names).toEqual(['paper']);
+    await page.click('#confirm');
+    const storedGroup = () =>
+      createSchemeStorage(desktop.server.db)
+        .find(login.userId, ids.schemeId)
+        ?.definitions?.find((definition) => definition._id === ids.groupId) as
+        TokenGroupDefinition | undefined;
+    await expect
+      .poll(() => storedGroup()?.tokens.map((token) => token.name), { timeout: 10_000 })
+      .toEqual(['paper']);
+    expect(errors).toEqual([]);
+  });
 });
