@@ -193,6 +193,44 @@ describe.runIf(hasBrowser)('colour-system editors keep what the user did', () =>
     await first.page.context().close();
   });
 
+  it('adds no token past the most a group holds, so "Done" saves the rest of the dialog', async () => {
+    const { page, login, ids, errors } = await pageOnSystem();
+    await page.evaluate(
+      ([schemeId, groupId]) => {
+        const group = (vireloomSystems!.Scheme.getOne(schemeId!) as SchemeDocument).definitions!.find(
+          (candidate) => candidate._id === groupId,
+        ) as TokenGroupDefinition;
+        const tokens = Array.from({ length: 500 }, (_, index) => ({
+          _id: `token${index}`,
+          name: `shade-${index}`,
+          color: '#336699',
+        }));
+        vireloomSystems!.SystemScheme.updateDefinition(schemeId!, { ...group, tokens });
+      },
+      [ids.schemeId, ids.groupId],
+    );
+    const tokens = () => definition<TokenGroupDefinition>(login, ids.schemeId, ids.groupId)?.tokens;
+    await expect.poll(() => tokens()?.length, { timeout: 10_000 }).toBe(500);
+    await openEditor(page, ids.groupId);
+    await page.locator('input.tokenName').first().fill('ink');
+    await page.fill('input.newTokenName', 'one-more');
+    await page.press('input.newTokenName', 'Enter');
+    expect(await page.locator('input.tokenName').count()).toBe(500);
+    expect(await validationMessage(page, 'input.newTokenName')).toBe(
+      'A token group can have at most 500 tokens.',
+    );
+    // "Done" stops at the field; emptied, the rename is saved.
+    await page.click('#confirm');
+    expect(await page.locator('.modalHolder.show #colorSystemDefinitionEditor').count()).toBe(1);
+    await page.fill('input.newTokenName', '');
+    await page.click('#confirm');
+    await expect.poll(() => tokens()?.[0]?.name, { timeout: 10_000 }).toBe('ink');
+    expect(tokens()).toHaveLength(500);
+    expect(await page.locator('.modalHolder.show').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('keeps the create dialog open with the reason for a name the server would refuse', async () => {
     const login = createTestUser(harness.server.db);
     const page = await openSchemesPage(harness.browser, harness.server.url, login);

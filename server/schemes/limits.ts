@@ -13,7 +13,7 @@ import type { SchemeChange, SchemeDocument } from '../../packages/scheme-manager
 
 export const SCHEME_LIMITS = {
   definitionsPerSystem: 200,
-  tokensPerGroup: 500,
+  tokensPerGroup: SystemLimits.maximumTokenCount,
   sourcesPerMix: SystemLimits.maximumMixSourceCount,
   /** Tokens and generated colours of one system together: what one export writes. */
   outputsPerSystem: 2_000,

@@ -1,4 +1,4 @@
-/** The colour spaces and counts that mixes and sequences are generated with. */
+/** The colour spaces and counts that mixes and sequences are generated with, and the most tokens a group holds. */
 
 export const SystemLimits = {
   /** The modes of the monochromatic generator. */
@@ -10,4 +10,5 @@ export const SystemLimits = {
   minimumSequenceOutputCount: 3,
   minimumMixSourceCount: 2,
   maximumMixSourceCount: 10,
+  maximumTokenCount: 500,
 } as const;

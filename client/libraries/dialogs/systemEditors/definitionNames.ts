@@ -3,7 +3,7 @@
  * under the definition name, the messages a committed name field shows, and the conflict test of a
  * token name within the draft group.
  */
-import { Names, Outputs } from '../../../../packages/scheme-manager/shared';
+import { Names, Outputs, SystemLimits } from '../../../../packages/scheme-manager/shared';
 import type {
   SystemDefinition,
   Token,
@@ -18,6 +18,7 @@ export const nameTexts = {
   exportsUse: (typeLabel: string) => `Exports use this name for the colors of this ${typeLabel}.`,
   tokenNameInvalid: 'Enter an unused name that starts with a letter.',
   atLimit: `A name can have at most ${Names.maximumLength} characters.`,
+  groupFull: `A token group can have at most ${SystemLimits.maximumTokenCount} tokens.`,
 };
 
 const composing = new WeakSet<HTMLInputElement>();
