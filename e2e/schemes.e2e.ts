@@ -58,7 +58,9 @@ describe.runIf(hasBrowser)('palettes in the page', () => {
 
     await page.evaluate(() => globalThis.vireloomSchemes!.signOut());
     expect(await names(page)).toEqual(StarterSchemes.map((scheme) => scheme.name));
-    expect(await page.evaluate(() => localStorage.getItem('serverSchemes'))).toBeNull();
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('serverSchemes'))),
+    ).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -7,7 +7,7 @@ import {
   SUBSCRIPTION_RETRY_MS,
   type ServerMirror,
 } from './ServerData';
-import { SCHEME_CACHE_KEY } from './storage';
+import { SCHEME_CACHE_KEY, SCHEME_CACHE_PREFIX } from './storage';
 import { MemoryAccounts, MemorySchemeLiveData, notFound } from './testSupport';
 
 describe('the server mirror', () => {
@@ -28,12 +28,27 @@ describe('the server mirror', () => {
   });
 
   const names = () => liveData.subscriptions.map((subscription) => subscription.name);
+  /** The cached schemes, one under each key, by id. */
+  const cached = () =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith(SCHEME_CACHE_PREFIX))
+      .sort()
+      .map((key) => parse<{ _id: string; name: string }>(localStorage.getItem(key)!));
 
   it('starts from the cache, subscribes only while signed in, and follows the publication', () => {
     const created = new Date(7);
-    localStorage.setItem(SCHEME_CACHE_KEY, stringify([{ _id: 'old', name: 'Old', created }]));
+    // The list of before, and a key of each scheme's own, which wins over it.
+    localStorage.setItem(
+      SCHEME_CACHE_KEY,
+      stringify([
+        { _id: 'old', name: 'Old', created },
+        { _id: 'a', name: 'Listed' },
+      ]),
+    );
+    localStorage.setItem(`${SCHEME_CACHE_PREFIX}a`, stringify({ _id: 'a', name: 'Own key' }));
     mirror.start();
     expect(mirror.ServerData.findOne('old')!.created).toEqual(created);
+    expect(mirror.ServerData.findOne('a')!.name).toBe('Own key');
     expect(liveData.subscriptions).toHaveLength(0);
 
     accounts.signIn('u1');
@@ -47,9 +62,8 @@ describe('the server mirror', () => {
     flush();
     expect(mirror.ServerData.find().map((doc) => doc._id)).toEqual(['a']);
     expect(mirror.syncedUserId.get()).toBe('u1');
-    expect(parse<{ _id: string }[]>(localStorage.getItem(SCHEME_CACHE_KEY)!).map((d) => d._id)).toEqual([
-      'a',
-    ]);
+    expect(cached().map((d) => d._id)).toEqual(['a']);
+    expect(localStorage.getItem(SCHEME_CACHE_KEY)).toBeNull();
 
     published.update('a', { $set: { name: 'A2' } });
     published.insert({ _id: 'b', name: 'B' });
@@ -115,30 +129,33 @@ describe('the server mirror', () => {
     for (let i = 0; i < 20; i += 1) published.insert({ _id: `s${i}`, name: `S${i}` });
     liveData.live()[0]!.ready.set(true);
     flush();
-    const cached = () =>
-      parse<{ name: string }[]>(localStorage.getItem(SCHEME_CACHE_KEY)!).map((d) => d.name);
     expect(cached()).toHaveLength(20);
 
     const writes = vi.spyOn(mirror.ServerData, 'upsert');
+    const stored = vi.spyOn(localStorage, 'setItem');
+    const removed = vi.spyOn(localStorage, 'removeItem');
     published.update('s3', { $set: { name: 'Changed' } });
     flush();
     published.remove('s4');
     flush();
     expect(writes.mock.calls.map(([doc]) => doc._id)).toEqual(['s3']);
     expect(mirror.ServerData.find().count()).toBe(19);
-    expect(cached()).not.toContain('Changed');
+    expect(cached().map((d) => d.name)).not.toContain('Changed');
     vi.advanceTimersByTime(CACHE_WRITE_DELAY_MS);
-    expect(cached()).toContain('Changed');
+    expect(cached().map((d) => d.name)).toContain('Changed');
     expect(cached()).toHaveLength(19);
+    // Only the changed scheme is written, and only the removed one's key goes.
+    expect(stored.mock.calls.map(([key]) => key)).toEqual([`${SCHEME_CACHE_PREFIX}s3`]);
+    expect(removed.mock.calls.map(([key]) => key)).toEqual([`${SCHEME_CACHE_PREFIX}s4`]);
 
     // A change not yet cached when the user signs out is never cached.
     published.update('s5', { $set: { name: 'Unwritten' } });
     flush();
     accounts.signOut();
     flush();
-    localStorage.removeItem(SCHEME_CACHE_KEY);
+    localStorage.clear();
     vi.advanceTimersByTime(CACHE_WRITE_DELAY_MS);
-    expect(localStorage.getItem(SCHEME_CACHE_KEY)).toBeNull();
+    expect(cached()).toEqual([]);
   });
 
   it('warns and keeps the mirror when the cache cannot be read or written', () => {

@@ -8,7 +8,7 @@ import { equals } from '../../../platform/both/ejson';
 import type { CodedErrorShape, LiveDataClient } from '../../../platform/both/liveData';
 import { ReactiveVar, autorun, nonreactive, type Computation } from '../../../platform/both/reactive';
 import type { SchemeDocument } from '../shared/schemeDocument';
-import { SCHEME_CACHE_KEY, readStoredDocuments, saveSchemeCache } from './storage';
+import { readSchemeCache, saveSchemeCache } from './storage';
 
 export const PUBLISHED_COLLECTION = 'userSchemes';
 export const SUBSCRIPTION_NAMES = { primary: 'schemes', fallback: 'schemeTrigger' } as const;
@@ -28,16 +28,29 @@ function isNotFound(error: CodedErrorShape): boolean {
   return error.error === 404 || error.error === '404';
 }
 
-/** Makes the mirror hold exactly the published documents, touching only those that differ. */
-function replaceContents(mirror: ServerDataCollection, published: SchemeDocument[]): void {
+/**
+ * Makes the mirror hold exactly the published documents, touching only those that differ; adds the
+ * ids of those to `touched`.
+ */
+function replaceContents(
+  mirror: ServerDataCollection,
+  published: SchemeDocument[],
+  touched: Set<string>,
+): void {
   const ids = new Set(published.map((doc) => doc._id));
-  for (const { _id } of mirror.find().fetch()) if (!ids.has(_id)) mirror.remove(_id);
-  for (const doc of published) upsertChanged(mirror, doc);
+  for (const { _id } of mirror.find().fetch()) {
+    if (ids.has(_id)) continue;
+    mirror.remove(_id);
+    touched.add(_id);
+  }
+  for (const doc of published) upsertChanged(mirror, doc, touched);
 }
 
-function upsertChanged(mirror: ServerDataCollection, doc: SchemeDocument): void {
+function upsertChanged(mirror: ServerDataCollection, doc: SchemeDocument, touched: Set<string>): void {
   const current = mirror.findOne(doc._id);
-  if (!current || !equals(current, doc)) mirror.upsert(doc);
+  if (current && equals(current, doc)) return;
+  mirror.upsert(doc);
+  touched.add(doc._id);
 }
 
 /** Later changes of the publication reach the cache together, this long after the first of them. */
@@ -50,6 +63,9 @@ export function createServerMirror(liveData: LiveDataClient, userId: () => strin
   const retries = new ReactiveVar(0);
   let watcher: Computation | null = null;
 
+  // The cache holds what the mirror held at its last write, so a write covers only the documents
+  // touched since (all of them once, when the cache was found as the one list of before).
+  const unwritten = new Set<string>();
   let cacheTimer: ReturnType<typeof setTimeout> | undefined;
   let writeCache: (() => void) | null = null;
   const flushCache = () => {
@@ -89,7 +105,8 @@ export function createServerMirror(liveData: LiveDataClient, userId: () => strin
       clearTimeout(retryTimer);
       watch.stop();
       handle.stop();
-      // What this user's subscription left unwritten is not written after a sign-out or a change of user.
+      // Nothing is written for this user's subscription after a sign-out or a change of user; a later
+      // write covers what stays unwritten as the mirror holds it then.
       clearTimeout(cacheTimer);
       cacheTimer = undefined;
       writeCache = null;
@@ -101,20 +118,24 @@ export function createServerMirror(liveData: LiveDataClient, userId: () => strin
         whole = true;
         return;
       }
+      const synchronised = whole;
       nonreactive(() => {
-        if (whole) replaceContents(ServerData, publication.find().fetch());
+        if (synchronised) replaceContents(ServerData, publication.find().fetch(), unwritten);
         else {
           for (const id of changed) {
             const doc = publication.findOne(id);
-            if (doc) upsertChanged(ServerData, doc);
-            else ServerData.remove(id);
+            if (doc) upsertChanged(ServerData, doc, unwritten);
+            else if (ServerData.remove(id)) unwritten.add(id);
           }
         }
       });
       changed.clear();
       syncedUserId.set(user);
-      writeCache = () => saveSchemeCache(publication.find().fetch());
-      if (whole) flushCache();
+      writeCache = () => {
+        saveSchemeCache(unwritten, (id) => ServerData.findOne(id), synchronised);
+        unwritten.clear();
+      };
+      if (synchronised) flushCache();
       else cacheTimer ??= setTimeout(flushCache, CACHE_WRITE_DELAY_MS);
       whole = false;
     });
@@ -125,7 +146,11 @@ export function createServerMirror(liveData: LiveDataClient, userId: () => strin
     syncedUserId,
     start() {
       if (watcher) return;
-      for (const doc of readStoredDocuments<SchemeDocument>(SCHEME_CACHE_KEY)) ServerData.upsert(doc);
+      const cached = readSchemeCache();
+      for (const doc of cached.schemes) {
+        ServerData.upsert(doc);
+        if (cached.fromList) unwritten.add(doc._id);
+      }
       watcher = autorun((computation) => {
         retries.get();
         syncedUserId.set(null);

@@ -15,7 +15,7 @@ import { createQueueProcessor } from './queueProcessor';
 import { createScheme } from './Scheme';
 import { createSchemeManager, type Enqueue } from './SchemeManager';
 import { createServerMirror } from './ServerData';
-import { listQueueKey, QUEUE_KEY, SCHEME_CACHE_KEY } from './storage';
+import { clearSchemeCache, listQueueKey, QUEUE_KEY } from './storage';
 import { isColorSystem } from '../shared/schemeDocument';
 
 const SYSTEM_CREATING_METHODS = ['createSystem', 'duplicateSystem'];
@@ -103,7 +103,7 @@ export function createSchemeStore({ liveData, accounts, ...options }: SchemeStor
     pendingSave = undefined;
     resetCache();
     ServerData.remove({});
-    PageStorage.remove(SCHEME_CACHE_KEY);
+    clearSchemeCache();
     processor.rejectedOperation.set(null);
     processor.start();
   }

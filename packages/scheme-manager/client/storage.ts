@@ -1,8 +1,10 @@
 /**
  * The store's copies in page storage, written as extended JSON so that dates come back as dates: the
- * mirrored schemes, a list under "serverSchemes", and the pending queue, each entry under a key of its
- * own, "operationQueue/<tab id>/<entry id>". Queues written before were one list, under
- * "operationQueue" and later under "operationQueue:<tab id>"; they are still read, to be taken over.
+ * mirrored schemes, each under a key of its own, "serverSchemes/<id>", and the pending queue, each
+ * entry under a key of its own, "operationQueue/<tab id>/<entry id>", so that a change rewrites only
+ * what it changed. Both were written as one list before, the schemes under "serverSchemes" and the
+ * queue under "operationQueue" and later "operationQueue:<tab id>"; those lists are still read, to be
+ * taken over.
  */
 import { parse, stringify } from '../../../platform/both/ejson';
 import { PageStorage } from '../../../platform/page/storage';
@@ -10,6 +12,8 @@ import type { Doc } from '../../../platform/both/collection';
 import type { SchemeDocument } from '../shared/schemeDocument';
 
 export const SCHEME_CACHE_KEY = 'serverSchemes';
+/** The start of the keys of the cached schemes. */
+export const SCHEME_CACHE_PREFIX = `${SCHEME_CACHE_KEY}/`;
 export const QUEUE_KEY = 'operationQueue';
 
 /** The start of the keys of one tab's queue entries. */
@@ -60,10 +64,42 @@ export function readStoredEntries<T extends Doc = Doc>(prefix: string): T[] {
   return found;
 }
 
-export function saveSchemeCache(schemes: SchemeDocument[]): void {
+/** The cached schemes: those under their own keys, over those of the list written before. */
+export function readSchemeCache(): { schemes: SchemeDocument[]; fromList: boolean } {
+  const listed = readStoredDocuments<SchemeDocument>(SCHEME_CACHE_KEY);
+  const byId = new Map(listed.map((doc) => [doc._id, doc]));
+  for (const doc of readStoredEntries<SchemeDocument>(SCHEME_CACHE_PREFIX)) byId.set(doc._id, doc);
+  return { schemes: [...byId.values()], fromList: listed.length > 0 };
+}
+
+/**
+ * Writes the schemes with these ids as `current` holds them, and removes the keys of those it lacks.
+ * With `whole`, `current` is every scheme: keys of no scheme in it and the list of before go too.
+ */
+export function saveSchemeCache(
+  ids: Iterable<string>,
+  current: (id: string) => SchemeDocument | undefined,
+  whole = false,
+): void {
   try {
-    globalThis.localStorage.setItem(SCHEME_CACHE_KEY, stringify(schemes));
+    const storage = globalThis.localStorage;
+    for (const id of ids) {
+      const doc = current(id);
+      if (doc) storage.setItem(SCHEME_CACHE_PREFIX + id, stringify(doc));
+      else storage.removeItem(SCHEME_CACHE_PREFIX + id);
+    }
+    if (!whole) return;
+    storage.removeItem(SCHEME_CACHE_KEY);
+    for (const key of PageStorage.keys())
+      if (key.startsWith(SCHEME_CACHE_PREFIX) && !current(key.slice(SCHEME_CACHE_PREFIX.length)))
+        storage.removeItem(key);
   } catch (error) {
     console.warn('Cannot cache schemes in browser storage.', error);
   }
+}
+
+/** Removes every cached scheme, in either form. */
+export function clearSchemeCache(): void {
+  PageStorage.remove(SCHEME_CACHE_KEY);
+  for (const key of PageStorage.keys()) if (key.startsWith(SCHEME_CACHE_PREFIX)) PageStorage.remove(key);
 }
