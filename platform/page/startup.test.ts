@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StartupRegistry } from './startup';
+import { onStartup, runStartupWhenReady, startup, StartupRegistry } from './startup';
 
 describe('StartupRegistry', () => {
   it('runs hooks once, in registration order, and late hooks at once', () => {
@@ -35,5 +35,28 @@ describe('StartupRegistry names', () => {
     registry.add(function second() {});
     registry.run();
     expect(registry.ran).toEqual(['first', 'second']);
+  });
+});
+
+describe('runStartupWhenReady', () => {
+  it("runs the page's hooks in order in a task after the one the document became ready in", async () => {
+    vi.useFakeTimers();
+    const order: string[] = [];
+    onStartup(() => order.push('a'));
+    onStartup(() => order.push('b'));
+    const ready = new EventTarget() as EventTarget & { readyState: DocumentReadyState };
+    ready.readyState = 'loading';
+    runStartupWhenReady(ready as unknown as Document);
+    vi.runAllTimers();
+    expect(order).toEqual([]);
+
+    ready.readyState = 'interactive';
+    ready.dispatchEvent(new Event('DOMContentLoaded'));
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    vi.runAllTimers();
+    expect(order).toEqual(['a', 'b']);
+    expect(startup.isStarted).toBe(true);
+    vi.useRealTimers();
   });
 });

@@ -43,11 +43,13 @@ export function onStartup(hook: StartupHook, name?: string): void {
   startup.add(hook, name);
 }
 
-/** Runs the page's start-up hooks once the document is ready (module scripts run before that). */
+/**
+ * Runs the page's start-up hooks once the document is ready (module scripts run before that), in a
+ * task of their own: the browser ends loading (and lays out the page, still without the application)
+ * in the module scripts' task, which would otherwise carry start-up as well.
+ */
 export function runStartupWhenReady(doc: Document = document): void {
-  if (doc.readyState === 'loading') {
-    doc.addEventListener('DOMContentLoaded', () => startup.run(), { once: true });
-  } else {
-    queueMicrotask(() => startup.run());
-  }
+  const run = () => setTimeout(() => startup.run(), 0);
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', run, { once: true });
+  else run();
 }

@@ -79,11 +79,11 @@ export function useScrollView(
     const element = scroller.value;
     if (!element) return;
     element.addEventListener('scroll', onScroll, { passive: true });
-    if (typeof ResizeObserver !== 'undefined') {
-      resizes = new ResizeObserver(measure);
-      resizes.observe(element);
-    }
-    measure();
+    // The observer's first report comes in the first frame, once laid out and before it is painted;
+    // measuring at mount would force that layout while the page starts.
+    if (typeof ResizeObserver === 'undefined') return measure();
+    resizes = new ResizeObserver(measure);
+    resizes.observe(element);
   });
   onBeforeUnmount(() => {
     scroller.value?.removeEventListener('scroll', onScroll);
