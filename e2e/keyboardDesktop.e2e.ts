@@ -19,7 +19,6 @@ describe.runIf(hasBrowser)('the keyboard in the desktop window', () => {
     desktop = await startTestDesktop();
     page = desktop.runtime.page;
     await signInDesktop(desktop);
-    await page.waitForFunction(() => vireloomColors?.State.get('loaded') === true);
     await page.waitForSelector('.homeScreen_rotators .rotatorArrow');
   });
 

@@ -19,7 +19,6 @@ describe.runIf(hasBrowser)('picker and file drop in the desktop window', () => {
     desktop = await startTestDesktop();
     page = desktop.runtime.page;
     await signInDesktop(desktop);
-    await page.waitForFunction(() => vireloomColors?.State.get('loaded') === true);
     await page.evaluate(() => {
       const { Scheme } = vireloomSchemes!;
       Scheme.setCurrent(Scheme.create('Desktop picker', ['007ade', 'ff5500']) as string);

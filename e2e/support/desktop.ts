@@ -57,7 +57,8 @@ export async function startTestDesktop(env: NodeJS.ProcessEnv = {}): Promise<Tes
 
 /**
  * Signs the window in as a new test user, as at an earlier start: the login is stored as the accounts
- * client keeps it, with the welcome overlay dismissed, and the page is loaded again.
+ * client keeps it, with the welcome overlay dismissed, and the page is loaded again; resolves once the
+ * page has loaded its state.
  */
 export async function signInDesktop(desktop: TestDesktop): Promise<TestLogin> {
   const login = createTestUser(desktop.server.db);
@@ -69,5 +70,6 @@ export async function signInDesktop(desktop: TestDesktop): Promise<TestLogin> {
     ] as const,
   );
   await desktop.runtime.page.reload();
+  await desktop.runtime.page.waitForFunction(() => vireloomColors?.State.get('loaded') === true);
   return login;
 }
