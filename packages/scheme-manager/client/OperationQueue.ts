@@ -58,6 +58,8 @@ export class OperationQueueCollection extends LocalCollection<QueuedOperation> {
   private readonly ordered: QueuedOperation[] = [];
   /** Entries written, rewritten or removed since the last write to page storage. */
   private readonly unwritten = new Set<string>();
+  /** Keys whose entries this queue holds, to be removed once every entry is written. */
+  private readonly supersededKeys = new Set<string>();
 
   /** The tab whose keys in page storage hold this queue. */
   constructor(public tabId: string = 'page') {
@@ -85,14 +87,31 @@ export class OperationQueueCollection extends LocalCollection<QueuedOperation> {
     return last && clone(last);
   }
 
-  /** Writes the entries changed since the last write, each under its own key. */
-  save(): void {
+  /**
+   * Writes the entries changed since the last write, each under its own key, and yields whether all
+   * of them were written. An entry that could not be (page storage full) is tried again at the next
+   * write, and the keys its changes were taken from stay until then.
+   */
+  save(): boolean {
     for (const id of this.unwritten) {
       const entry = this.docs.get(id);
-      if (entry) PageStorage.setText(this.storagePrefix + id, stringify(entry));
-      else PageStorage.remove(this.storagePrefix + id);
+      if (entry && !PageStorage.setText(this.storagePrefix + id, stringify(entry))) continue;
+      if (!entry) PageStorage.remove(this.storagePrefix + id);
+      this.unwritten.delete(id);
     }
-    this.unwritten.clear();
+    if (this.unwritten.size > 0) return false;
+    for (const key of this.supersededKeys) PageStorage.remove(key);
+    this.supersededKeys.clear();
+    return true;
+  }
+
+  /**
+   * Writes the entries and then removes the keys they were read from (another tab's, or a list of
+   * before); while an entry cannot be written, those keys stay, so that a reload still finds it.
+   */
+  saveInPlaceOf(keys: Iterable<string>): void {
+    for (const key of keys) this.supersededKeys.add(key);
+    this.save();
   }
 
   /** Writes every entry, as under a prefix that holds none of them yet. */
@@ -110,6 +129,8 @@ export class OperationQueueCollection extends LocalCollection<QueuedOperation> {
   /** Removes every key under this queue's prefix, the entries' and any left from an earlier run. */
   clearStorage(): void {
     this.unwritten.clear();
+    for (const key of this.supersededKeys) PageStorage.remove(key);
+    this.supersededKeys.clear();
     for (const key of PageStorage.keys()) if (key.startsWith(this.storagePrefix)) PageStorage.remove(key);
   }
 
@@ -193,7 +214,7 @@ export function addToQueue(
 }
 
 export function saveQueueToLocalStorage(queue: OperationQueueCollection): void {
-  queue.save();
+  void queue.save();
 }
 
 function isQueuedOperation(doc: Partial<QueuedOperation>): doc is QueuedOperation {

@@ -97,6 +97,32 @@ describe('one queue per tab', () => {
     expect(names(openTab())).toEqual(['First', 'Second']);
   });
 
+  it('keeps a list of before while page storage is too full to hold its entries, and drops it once they are written', async () => {
+    sessionStorage.setItem('operationQueueTab', 'full');
+    storedList('operationQueue', [['o1', 'Before tab keys']]);
+    storedList(listQueueKey('full'), [['f1', 'Own list']]);
+    const setItem = localStorage.setItem.bind(localStorage);
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation((key, value) => {
+      if (key.startsWith('operationQueue/'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const tab = openTab();
+    await settle(20);
+    expect(names(tab).sort()).toEqual(['Before tab keys', 'Own list']);
+    // A reload now must still find both changes.
+    expect(queueKeys().sort()).toEqual(['operationQueue', listQueueKey('full')]);
+
+    full.mockRestore();
+    tab.Scheme.rename('b', 'After');
+    expect(keysOf(tab)).toHaveLength(3);
+    expect(queueKeys()).toHaveLength(3);
+    tab.stop();
+    stores.splice(0);
+    expect(names(openTab()).sort()).toEqual(['After', 'Before tab keys', 'Own list']);
+  });
+
   it('gives a duplicated tab a key of its own and leaves the original tab its changes', async () => {
     vi.useFakeTimers();
     const original = openTab();

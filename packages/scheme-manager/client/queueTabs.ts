@@ -84,14 +84,13 @@ function otherTabs(own: string): string[] {
 
 /**
  * Moves the tabs' entries into this tab's queue, writes them under its keys, then drops the tabs'
- * keys; this tab's own list of before is moved the same way.
+ * keys (only once the entries are written); this tab's own list of before is moved the same way.
  */
 function takeOver(queue: OperationQueueCollection, tabs: string[]): number {
   let taken = 0;
   const keys = tabs.flatMap(keysOfTab);
   for (const tab of tabs) taken += restoreQueue(queue, storedEntriesOf(tab));
-  queue.save();
-  for (const key of keys) PageStorage.remove(key);
+  queue.saveInPlaceOf(keys);
   return taken;
 }
 
@@ -127,10 +126,7 @@ export function startQueueTab({ queue, locks, tookOver }: QueueTabOptions): { st
   ]);
   // Entries read from their own keys stand there already; a list of before is written out as entries.
   if (PageStorage.getText(ownList) === null) queue.markWritten();
-  else {
-    queue.save();
-    PageStorage.remove(ownList);
-  }
+  else queue.saveInPlaceOf([ownList]);
   for (const entry of queue.entriesInOrder()) if (!before.has(entry._id)) restored.add(entry._id);
   if (!locks) {
     takeOver(queue, otherTabs(queue.tabId));
