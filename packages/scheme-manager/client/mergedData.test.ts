@@ -94,6 +94,22 @@ describe('the merged view kept between changes', () => {
   });
 });
 
+describe('the merged view of a pending duplicate', () => {
+  it('drops the copy when another page deleted its source while the source had pending changes too', () => {
+    const queue = createOperationQueue();
+    const mirror = new LocalCollection<SchemeDocument>('mirror');
+    mirror.insert({ ...system, definitions: [brand] });
+    const view = createMergedView(mirror, queue);
+    addToQueue(queue, 'duplicateSystem', ['copy', 's', 'Copy']);
+    addToQueue(queue, 'remove', ['s']);
+    expect(view.value.map((scheme) => scheme._id)).toEqual(['copy']);
+    // The source's own merged state stays the same (removed), yet the copy read it before its removal.
+    mirror.remove('s');
+    expect(view.value).toEqual(mergeSchemes(mirror.find().fetch(), queuedInOrder(queue)));
+    expect(view.value).toEqual([]);
+  });
+});
+
 describe('the merged view kept over a long run of changes', () => {
   /** A small deterministic generator, so that a failing run can be replayed. */
   function random(seed: number): () => number {
@@ -171,6 +187,8 @@ describe('the merged view kept over a long run of changes', () => {
         if (mirror.findOne(id))
           mirror.update(id, { $set: { name: 'Elsewhere' }, operations: ['other'] } as never);
       },
+      // Another page deletes a scheme on the server.
+      () => mirror.remove(pick(ids)),
     ];
     for (let step = 0; step < 300; step += 1) {
       pick(steps)();

@@ -106,6 +106,8 @@ export class MergedSchemes {
   mirrorChanged(id: string, doc: SchemeDocument | undefined): void {
     if (doc) this.mirror.set(id, doc);
     else this.mirror.delete(id);
+    // A pending duplicate reads the scheme as the mirror and the older entries make it at its time.
+    this.readersStale(id);
     const chain = this.chains.get(id);
     if (!chain) {
       this.publish(id, doc);
@@ -266,12 +268,18 @@ export class MergedSchemes {
     this.publish(id, state);
   }
 
+  /** Marks the chain stale, and the chains that read it: a rebuild may change it before its end. */
   private markStale(id: string): void {
     const chain = this.chains.get(id);
     if (!chain || chain.stale) return;
     chain.stale = true;
     this.staleChains.add(id);
     this.changed();
+    this.readersStale(id);
+  }
+
+  private readersStale(id: string): void {
+    for (const reader of this.readers.get(id) ?? []) if (reader !== id) this.markStale(reader);
   }
 
   /** Puts the scheme's merged document in place, and marks what reads it stale. */
@@ -280,7 +288,7 @@ export class MergedSchemes {
     if (doc) this.merged.set(id, doc);
     else this.merged.delete(id);
     this.changed();
-    for (const reader of this.readers.get(id) ?? []) if (reader !== id) this.markStale(reader);
+    this.readersStale(id);
   }
 
   private changed(): void {
