@@ -108,6 +108,20 @@ describe('the merged view of a pending duplicate', () => {
     expect(view.value).toEqual(mergeSchemes(mirror.find().fetch(), queuedInOrder(queue)));
     expect(view.value).toEqual([]);
   });
+
+  it("copies a copy with its source's pending changes when the middle copy is removed", () => {
+    const queue = createOperationQueue();
+    const mirror = new LocalCollection<SchemeDocument>('mirror');
+    mirror.insert({ ...system, definitions: [brand] });
+    const view = createMergedView(mirror, queue);
+    addToQueue(queue, 'setTokenColor', ['s', 'g1', 't1', '#654321'], 't1');
+    addToQueue(queue, 'duplicateSystem', ['copy', 's', 'Copy']);
+    addToQueue(queue, 'duplicateSystem', ['copy2', 'copy', 'Copy 2']);
+    addToQueue(queue, 'remove', ['copy']);
+    const copy2 = view.value.find((scheme) => scheme._id === 'copy2');
+    expect((copy2!.definitions![0] as typeof brand).tokens[0]!.color).toBe('#654321');
+    expect(view.value).toEqual(mergeSchemes(mirror.find().fetch(), queuedInOrder(queue)));
+  });
 });
 
 describe('the merged view kept over a long run of changes', () => {

@@ -243,9 +243,9 @@ export class MergedSchemes {
     if (chain.stale) this.rebuild(id);
     if (timeOf(chain.entries.at(-1)!) < time) return chain.state;
     let state = chain.base;
-    for (const entry of chain.entries) {
-      if (timeOf(entry) >= time) break;
-      state = applyPending(chain.base, state, entry, (other) => this.mirror.get(other));
+    for (let i = 0; i < chain.entries.length && timeOf(chain.entries[i]!) < time; i += 1) {
+      // A duplicate of a duplicate reads its source's source as it stood at that time too.
+      state = applyPending(chain.base, state, chain.entries[i]!, (other) => this.stateAt(other, i, id));
     }
     return state;
   }
