@@ -212,6 +212,18 @@ describe('wheel screen state', () => {
     expect(tracked).toEqual(['Wheel > Use 24 Slices', 'Wheel > Use 12 Slices']);
   });
 
+  it('shows and steps from a slice count that arrives after the screen was made', () => {
+    const wheel = screen();
+    // The account record, or another device, holds 36.
+    Weftor.wheel.counter.set(36);
+    flush();
+    expect(wheel.slices.get()).toBe('36');
+    wheel.slices.forward();
+    flush();
+    expect(Weftor.wheel.counter.get()).toBe(48);
+    expect(tracked).toEqual(['Wheel > Use 48 Slices']);
+  });
+
   it('resets a stored count outside the slice choices to 12', () => {
     Weftor.wheel.counter.set(30);
     screen();

@@ -3,11 +3,11 @@
  * harmony, the "Slices" choice and what a choice on the wheel does. Made inside the screen's setup,
  * so its computations stop with the screen.
  */
-import { computed, shallowRef, watch, watchEffect } from 'vue';
+import { computed, shallowRef, watchEffect } from 'vue';
 import { Accounts } from '../../platform/page/accountsClient';
 import { isSignedIn } from '../../platform/page/signedIn';
 import { PageStorage } from '../../platform/page/storage';
-import { Rotator, type OptionValue } from '../../packages/user';
+import { Rotator, type Counter, type OptionValue, type SettingsStore } from '../../packages/user';
 import type { RotatorModel } from '../components/steppers';
 import { ActionStack } from '../libraries/color/slots';
 import { ColorControl } from '../libraries/color/ColorControl';
@@ -44,11 +44,18 @@ function storedHarmony(): string {
 }
 
 /**
- * The "Slices" choice: an unstored rotator over 12, 24, 36 and 48. Forward wraps from 48 to 12;
- * back from 12 does nothing.
+ * The "Slices" choice: a rotator over 12, 24, 36 and 48 that reads and writes the wheel's count
+ * itself, so that it shows a count that arrives or changes after the screen was made and steps from
+ * it. Forward wraps from 48 to 12; back from 12 does nothing.
  */
-function slicesChoice(start: number): RotatorModel {
-  const rotator = new Rotator({ options: [...WHEEL_SLICE_OPTIONS], initial: String(start) });
+function slicesChoice(counter: Counter): RotatorModel {
+  const count: SettingsStore = {
+    get: <T>() => String(counter.get()) as T,
+    set: (_key, value) => {
+      if (COUNTS.includes(Number(value))) counter.set(Number(value));
+    },
+  };
+  const rotator = new Rotator({ options: [...WHEEL_SLICE_OPTIONS], cache: 'wheelSlices' }, count);
   const record = () => TrackEvent(`${AREA} > Use ${String(rotator.get())} Slices`);
   return {
     optionDefinitions: rotator.optionDefinitions,
@@ -127,15 +134,7 @@ export function useWheelScreen() {
     })),
   );
 
-  const slices = slicesChoice(generator.counter.get());
-  watch(
-    () => slices.get(),
-    (value) => {
-      const chosen = Number(value);
-      if (COUNTS.includes(chosen)) generator.counter.set(chosen);
-    },
-    { flush: 'sync' },
-  );
+  const slices = slicesChoice(generator.counter);
 
   return {
     wheelColors,
