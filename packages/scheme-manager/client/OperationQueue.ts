@@ -93,10 +93,14 @@ export class OperationQueueCollection extends LocalCollection<QueuedOperation> {
    * write, and the keys its changes were taken from stay until then.
    */
   save(): boolean {
+    // Removals go first, as they make room; after one refused write the others are left for later.
     for (const id of this.unwritten) {
-      const entry = this.docs.get(id);
-      if (entry && !PageStorage.setText(this.storagePrefix + id, stringify(entry))) continue;
-      if (!entry) PageStorage.remove(this.storagePrefix + id);
+      if (this.docs.has(id)) continue;
+      PageStorage.remove(this.storagePrefix + id);
+      this.unwritten.delete(id);
+    }
+    for (const id of this.unwritten) {
+      if (!PageStorage.setText(this.storagePrefix + id, stringify(this.docs.get(id)!))) break;
       this.unwritten.delete(id);
     }
     if (this.unwritten.size > 0) return false;
