@@ -35,6 +35,44 @@ describe.runIf(hasBrowser)('preview under a filter and the review request', () =
     await page.context().close();
   });
 
+  it('previews what is under the pointer once the filter ends, not what was before it', async () => {
+    const { page, errors } = await openReadyPage(harness);
+    await openNewPalette(page, 'After a filter', ['007ade', 'ff5500']);
+    await page.click('#slider_scale');
+    const title = page.locator('#Shades .colorGroup_title');
+    await page.locator('#Shades .colorBox').first().waitFor();
+    const frames = () =>
+      page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+    const stripesUnderF = async () => {
+      await page.keyboard.down('f');
+      await page.waitForSelector('#colorPreview');
+      const stripes = await page.locator('#colorPreview .previewStripe').count();
+      await page.keyboard.up('f');
+      await page.waitForSelector('#colorPreview', { state: 'detached' });
+      return stripes;
+    };
+    const filtered = async (during: () => Promise<void>) => {
+      await title.hover();
+      await page.keyboard.down('g');
+      await page.waitForFunction(() => document.body.classList.contains('grayFilter'));
+      await frames();
+      await during();
+      await page.keyboard.up('g');
+      await page.waitForFunction(() => !document.body.classList.contains('grayFilter'));
+      await frames();
+    };
+    // The pointer left the title during the filter: the base colour alone, as without a filter.
+    await filtered(() => page.mouse.move(1, 300));
+    expect(await stripesUnderF()).toBe(0);
+    // Still on the title: it hands its palette over again once it shows.
+    await filtered(async () => undefined);
+    expect(await stripesUnderF()).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('shows "Give a Rating" whole on its button', async () => {
     const { page } = await openReadyPage(harness);
     await page.evaluate(() => vireloomSystems!.Modal.open('reviewModal', null));

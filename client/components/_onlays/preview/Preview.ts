@@ -24,16 +24,22 @@ export type PreviewRequest =
 const state = new ReactiveDict<unknown>();
 /** Set while a filter holds on to the request made before it began. */
 let keptThroughFilter = false;
+/** Set when a view cleared its request while the filter held on to it. */
+let clearedUnderFilter = false;
 
 export const Preview = {
   configure(type: PreviewType, data: unknown): void {
     keptThroughFilter = false;
+    clearedUnderFilter = false;
     state.set('type', type);
     state.set('data', data);
   },
 
   clear(): void {
-    if (keptThroughFilter) return;
+    if (keptThroughFilter) {
+      clearedUnderFilter = true;
+      return;
+    }
     state.delete('type');
     state.delete('data');
   },
@@ -62,6 +68,12 @@ export const Preview = {
     clear(): void {
       keptThroughFilter = false;
       state.delete('mode');
+      // The clears held back now take effect: a title still under the pointer, shown again, hands
+      // its request over anew as the pointer enters it.
+      if (clearedUnderFilter) {
+        clearedUnderFilter = false;
+        Preview.clear();
+      }
     },
   },
 
