@@ -76,6 +76,18 @@ describe('the server mirror', () => {
     expect(mirror.syncedUserId.get()).toBeNull();
   });
 
+  it('starts from the cached schemes in the order they were made, as the server publishes them', () => {
+    // Page storage hands its keys back in an order of its own, not the order they were written in.
+    for (const [id, made] of [
+      ['zz', 3],
+      ['mm', 1],
+      ['aa', 2],
+    ] as const)
+      localStorage.setItem(`${SCHEME_CACHE_PREFIX}${id}`, stringify({ _id: id, created: new Date(made) }));
+    mirror.start();
+    expect(mirror.ServerData.find().map((doc) => doc._id)).toEqual(['mm', 'aa', 'zz']);
+  });
+
   it('falls back from "schemes" to "schemeTrigger" once on 404, then retries that name every 5000 ms', () => {
     vi.useFakeTimers();
     mirror.start();

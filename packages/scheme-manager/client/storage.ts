@@ -64,12 +64,20 @@ export function readStoredEntries<T extends Doc = Doc>(prefix: string): T[] {
   return found;
 }
 
-/** The cached schemes: those under their own keys, over those of the list written before. */
+/** When a scheme was made, for ordering; one without a date stands first, as the oldest. */
+const madeAt = (doc: SchemeDocument) => (doc.created instanceof Date ? doc.created.getTime() : 0);
+
+/**
+ * The cached schemes: those under their own keys, over those of the list written before, in the
+ * order they were made, as the server publishes them. Page storage gives its keys in an order of its
+ * own, and every list of the page that shows schemes as the store holds them would follow it.
+ */
 export function readSchemeCache(): { schemes: SchemeDocument[]; fromList: boolean } {
   const listed = readStoredDocuments<SchemeDocument>(SCHEME_CACHE_KEY);
   const byId = new Map(listed.map((doc) => [doc._id, doc]));
   for (const doc of readStoredEntries<SchemeDocument>(SCHEME_CACHE_PREFIX)) byId.set(doc._id, doc);
-  return { schemes: [...byId.values()], fromList: listed.length > 0 };
+  const schemes = [...byId.values()].sort((a, b) => madeAt(a) - madeAt(b));
+  return { schemes, fromList: listed.length > 0 };
 }
 
 /**
