@@ -5,7 +5,8 @@
  * application window, with no tab strip and no address bar.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ChromiumRuntime } from '../platform/mainProcess/chromium/ChromiumRuntime';
 import { readDesktopSettings } from '../platform/mainProcess/settingsFile';
@@ -61,40 +62,40 @@ describe.runIf(hasBrowser)('the desktop window answers the application menu', ()
   });
 });
 
-/** A virtual display for one test file, when Xvfb is installed. */
-function startDisplay(): { display: string; server: ChildProcess } | null {
-  if (spawnSync('which', ['Xvfb']).status !== 0) return null;
-  const display = `:${90 + (process.pid % 400)}`;
-  const server = spawn('Xvfb', [display, '-screen', '0', '1400x900x24', '-nolisten', 'tcp'], {
-    stdio: 'ignore',
-  });
-  return { display, server };
-}
+const hasXvfb = process.platform === 'linux' && spawnSync('which', ['Xvfb']).status === 0;
 
-const xvfb = hasBrowser && process.platform === 'linux' ? startDisplay() : null;
-
-describe.runIf(xvfb !== null || process.env.CI)('the desktop window on a display', () => {
+describe.runIf(hasBrowser && (hasXvfb || process.env.CI))('the desktop window on a display', () => {
+  let display: ChildProcess | undefined;
   let runtime: ChromiumRuntime | undefined;
+
+  beforeAll(async () => {
+    if (!hasXvfb) return;
+    const number = 90 + (process.pid % 400);
+    display = spawn('Xvfb', [`:${number}`, '-screen', '0', '1400x900x24', '-nolisten', 'tcp'], {
+      stdio: 'ignore',
+    });
+    // The display takes clients once its socket is there.
+    await vi.waitFor(
+      () => {
+        if (!existsSync(`/tmp/.X11-unix/X${number}`)) throw new Error(`Display :${number} is not up`);
+      },
+      { timeout: 10_000, interval: 50 },
+    );
+    process.env.DISPLAY = `:${number}`;
+  });
 
   afterAll(async () => {
     await runtime?.quit();
-    xvfb?.server.kill();
+    display?.kill();
   });
 
   it('is an application window whose content has the window size', async () => {
-    expect(xvfb, 'Xvfb is needed for this test (apt-get install -y xvfb)').not.toBeNull();
-    process.env.DISPLAY = xvfb!.display;
+    expect(hasXvfb, 'Xvfb is needed for this test (apt-get install -y xvfb)').toBe(true);
     const settings = { ...readDesktopSettings(SETTINGS_FILE), singleInstance: false };
-    // Xvfb takes a moment to accept clients.
-    await expect
-      .poll(async () => {
-        runtime ??= await ChromiumRuntime.launch(
-          { executablePath: findChromium()!, pageServer: 'http://127.0.0.1:9', headless: false },
-          settings,
-        ).catch(() => undefined);
-        return runtime !== undefined;
-      })
-      .toBe(true);
+    runtime = await ChromiumRuntime.launch(
+      { executablePath: findChromium()!, pageServer: 'http://127.0.0.1:9', headless: false },
+      settings,
+    );
     const page = runtime!.page;
     const [outerWidth, outerHeight, innerWidth, innerHeight] = (await page.evaluate(
       '[outerWidth, outerHeight, innerWidth, innerHeight]',
