@@ -316,6 +316,8 @@ export class ChromiumRuntime implements ShellRuntime {
   readonly whenQuit = new Promise<void>((resolve) => (this.resolveQuit = resolve));
   private ownUncaughtHandler: ((error: unknown) => void) | undefined;
   private readonly observer: ChromiumObserver;
+  /** Without a window on a display; Chromium runs headless unless asked to show one. */
+  private readonly headless: boolean;
   private shortcuts: Shortcut[] = [];
 
   private constructor(
@@ -327,6 +329,7 @@ export class ChromiumRuntime implements ShellRuntime {
   ) {
     this.darkColors = options.darkColors ?? false;
     this.observer = options.observer ?? {};
+    this.headless = options.headless ?? true;
     this.hub = new ChannelHub((channel, args) => {
       const page = this.window?.webContents;
       if (page && !page.isDestroyed()) page.send(channel, ...args);
@@ -599,7 +602,7 @@ export class ChromiumRuntime implements ShellRuntime {
    * the viewport is fixed at that size and would otherwise be cut off at the bottom.
    */
   async fitWindowToContent(width: number, height: number): Promise<void> {
-    if (!(this.options.headless ?? true)) {
+    if (!this.headless) {
       try {
         const [frameWidth, frameHeight] = (await this.windowPage.evaluate(
           '[outerWidth - innerWidth, outerHeight - innerHeight]',
@@ -633,7 +636,7 @@ export class ChromiumRuntime implements ShellRuntime {
       await session.detach();
     } catch (error) {
       // Headless windows have no state to change.
-      if (!(this.options.headless ?? true)) this.report('The window state could not be changed:')(error);
+      if (!this.headless) this.report('The window state could not be changed:')(error);
     }
   }
 
